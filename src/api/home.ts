@@ -1,0 +1,8 @@
+// Home calls.
+import { http } from '@/utils/request'
+import type { HomeData } from './types'
+
+/** `openId` from the session (or ""); the launch with an empty cache sends `name` "11". */
+export function getHomeData(data: { openId?: string; name?: string }) {
+  return http<HomeData>('/home/getHomeData', data)
+}

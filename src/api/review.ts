@@ -1,0 +1,14 @@
+// Review calls of the catalogue.
+import { http } from '@/utils/request'
+import type { Id, PageRequest, Review, ReviewType } from './types'
+
+/** One of `merchantServiceId` and `merchantId` is empty; `reviewType` 0 means all. */
+export type ReviewListRequest = PageRequest & {
+  merchantServiceId?: Id
+  merchantId?: Id
+  reviewType: 0 | ReviewType
+}
+
+export function getReviewList(data: ReviewListRequest) {
+  return http<Review[]>('/review/getReviewList', data)
+}

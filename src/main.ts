@@ -1,0 +1,26 @@
+// The app entry: the scripting surface (development builds), the request client, the double-tap
+// guard, the store restored from the device, then the app object.
+import { createApp } from 'vue'
+import { installScriptingSurface } from '@/platform/testing'
+import { settings } from '@/platform/settings'
+import { watchIncomingSms } from '@/platform/sms'
+import '@/utils/request'
+import { noMultipleClicks } from '@/utils/util'
+import { createAppStore } from '@/store'
+import App from './App.vue'
+import '@/static/app.css'
+
+installScriptingSurface()
+
+const app = createApp(App)
+app.config.globalProperties.noMultipleClicks = noMultipleClicks
+app.use(createAppStore())
+app.mount('#app')
+
+if (settings.devSurface) watchIncomingSms()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    noMultipleClicks: typeof noMultipleClicks
+  }
+}

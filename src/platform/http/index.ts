@@ -1,0 +1,128 @@
+// HTTP client with per-request headers, time-out and JSON or binary replies, a request hook,
+// and the multipart uploader.
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  headers?: Record<string, string>
+  body?: string
+  timeout?: number
+  responseType?: 'json' | 'arraybuffer'
+}
+
+export interface HttpReply {
+  statusCode: number
+  data: unknown
+}
+
+/** A transport failure: no reply at all. A time-out carries the message "request:fail timeout". */
+export class TransportError extends Error {
+  constructor(public errMsg: string) {
+    super(errMsg)
+  }
+}
+
+type Hook = (request: HttpRequest) => HttpRequest
+
+const hooks: Hook[] = []
+
+/** Installs a hook that every request passes before it is sent. */
+export function addRequestHook(hook: Hook): void {
+  hooks.push(hook)
+}
+
+function applyHooks(request: HttpRequest): HttpRequest {
+  return hooks.reduce((r, hook) => hook(r), request)
+}
+
+async function readBody(reply: Response, responseType: HttpRequest['responseType']): Promise<unknown> {
+  if (responseType === 'arraybuffer') return reply.arrayBuffer()
+  const text = await reply.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request(input: HttpRequest): Promise<HttpReply> {
+  const req = applyHooks(input)
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, req.timeout ?? 100000)
+  try {
+    const reply = await fetch(req.url, {
+      method: req.method ?? 'GET',
+      headers: req.headers,
+      body: req.method === 'POST' ? (req.body ?? '') : undefined,
+      signal: controller.signal,
+    })
+    return { statusCode: reply.status, data: await readBody(reply, req.responseType) }
+  } catch (err) {
+    if (timedOut) throw new TransportError('request:fail timeout')
+    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  name?: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Sends one file as multipart form data; the reply body comes back as text. */
+export async function uploadFile(input: UploadRequest): Promise<{ statusCode: number; data: string }> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(input.formData ?? {})) form.append(k, v)
+  form.append(input.name ?? 'file', input.file, input.fileName ?? (input.file instanceof File ? input.file.name : 'file'))
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, input.timeout ?? 60000)
+  try {
+    const reply = await fetch(input.url, { method: 'POST', headers: input.headers, body: form, signal: controller.signal })
+    return { statusCode: reply.status, data: await reply.text() }
+  } catch (err) {
+    if (timedOut) throw new TransportError('uploadFile:fail timeout')
+    throw new TransportError(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface DownloadProgress {
+  downloadedSize: number
+  totalSize: number
+}
+
+/** Fetches a file with progress; answers the status and a local handle (an object address). */
+export async function downloadFile(
+  url: string,
+  onProgress: (p: DownloadProgress) => void,
+): Promise<{ statusCode: number; tempFilePath: string }> {
+  const reply = await fetch(url)
+  const totalSize = Number(reply.headers.get('content-length') ?? 0)
+  const chunks: Uint8Array[] = []
+  let downloadedSize = 0
+  const reader = reply.body?.getReader()
+  while (reader) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    downloadedSize += value.byteLength
+    onProgress({ downloadedSize, totalSize })
+  }
+  const blob = new Blob(chunks as BlobPart[])
+  const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${url}`
+  return { statusCode: reply.status, tempFilePath }
+}

@@ -1,0 +1,32 @@
+export { buildUrl, parseUrl, parseQueryRecord } from './url'
+export type { Query, QueryInput } from './url'
+export type { RouteRecord, RouteOptions, PageLoader, PageView } from './types'
+export {
+  configureRuntime,
+  startRuntime,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  systemBack,
+  backAndCall,
+  getCurrentPages,
+  onAppShow,
+  onAppHide,
+  preload,
+  routeRecord,
+  launchUrl,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onPageScroll,
+  onBackPress,
+  definePageMethods,
+  pageScrollTo,
+  usePage,
+} from './page'
+export { default as PageStack } from './PageStack.vue'

@@ -1,0 +1,49 @@
+// What a page's setup uses of the runtime: its query, its lifecycle and the methods it offers
+// to the pages above it.
+import { inject, onBeforeMount, type InjectionKey } from 'vue'
+import type { BackPressHook, Hook, PageEntry, PageMethod, ScrollHook } from './types'
+import type { Query } from './url'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function currentPage(): PageEntry | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+/** The page this component is drawn in (undefined outside a page, as in a component test). */
+export function usePage(): PageEntry | undefined {
+  return currentPage()
+}
+
+/** Runs once, before the page first draws, with the route's decoded query. */
+export function onLoad(fn: (query: Query) => void): void {
+  const page = currentPage()
+  onBeforeMount(() => fn(page?.query ?? {}))
+}
+
+function register<K extends keyof PageEntry['hooks']>(key: K, fn: PageEntry['hooks'][K][number]): void {
+  const page = currentPage()
+  ;(page?.hooks[key] as unknown[] | undefined)?.push(fn)
+}
+
+/** Each time the page comes to the top or the app returns to the foreground. */
+export const onShow = (fn: Hook): void => register('show', fn)
+export const onHide = (fn: Hook): void => register('hide', fn)
+/** Once, after the page's first show. */
+export const onReady = (fn: Hook): void => register('ready', fn)
+export const onUnload = (fn: Hook): void => register('unload', fn)
+export const onPageScroll = (fn: ScrollHook): void => register('scroll', fn)
+/** A system back on this page; answer true to keep the page. */
+export const onBackPress = (fn: BackPressHook): void => register('backPress', fn)
+
+/** Offers methods that a page above calls after going back to this one (`getSelectAdd`, `getCity`, ...). */
+export function definePageMethods(methods: Record<string, PageMethod>): void {
+  const page = currentPage()
+  if (page) Object.assign(page.methods, methods)
+}
+
+/** Scrolls a non-fixed page. */
+export function pageScrollTo(scrollTop: number): void {
+  const page = currentPage()
+  page?.element?.scrollTo({ top: scrollTop, behavior: 'smooth' })
+}

@@ -1,0 +1,81 @@
+// The scripting surface: tests (and a developer at the console) choose the outcomes that the
+// phone facilities' stand-ins take, and read what those stand-ins were asked to do.
+// It is installed on `window.__platform` only in development builds.
+import { settings } from '../settings'
+
+export interface RecordEntry {
+  kind: string
+  detail: unknown
+  at: number
+}
+
+type Listener = (name: string, value: unknown) => void
+
+const scripted = new Map<string, unknown>()
+const recorded: RecordEntry[] = []
+const listeners = new Set<Listener>()
+
+declare global {
+  interface Window {
+    __platformInit?: Record<string, unknown>
+    __platform?: PlatformScript
+  }
+}
+
+export interface PlatformScript {
+  set(name: string, value: unknown): void
+  get(name: string): unknown
+  unset(name: string): void
+  records(kind?: string): RecordEntry[]
+  clearRecords(): void
+}
+
+/** The scripted value for a facility, or the fallback when nothing was scripted. */
+export function scriptedValue<T>(name: string, fallback: T): T {
+  return scripted.has(name) ? (scripted.get(name) as T) : fallback
+}
+
+export function setScripted(name: string, value: unknown): void {
+  scripted.set(name, value)
+  listeners.forEach((fn) => fn(name, value))
+}
+
+export function unsetScripted(name: string): void {
+  scripted.delete(name)
+}
+
+export function onScriptedChange(fn: Listener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+/** Notes a request that a stand-in took (a number dialled, a settings screen opened, ...). */
+export function record(kind: string, detail?: unknown): void {
+  recorded.push({ kind, detail: detail ?? null, at: Date.now() })
+}
+
+export function records(kind?: string): RecordEntry[] {
+  return kind ? recorded.filter((r) => r.kind === kind) : [...recorded]
+}
+
+export function clearRecords(): void {
+  recorded.length = 0
+}
+
+/** Resets everything between unit tests. */
+export function resetScript(): void {
+  scripted.clear()
+  recorded.length = 0
+}
+
+export function installScriptingSurface(): void {
+  if (typeof window === 'undefined' || !settings.devSurface) return
+  for (const [name, value] of Object.entries(window.__platformInit ?? {})) scripted.set(name, value)
+  window.__platform = {
+    set: setScripted,
+    get: (name) => scripted.get(name),
+    unset: unsetScripted,
+    records,
+    clearRecords,
+  }
+}

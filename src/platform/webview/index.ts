@@ -1,0 +1,35 @@
+// Web views: a local page in a full-screen layer above every page (the splash).
+import { record } from '../testing'
+
+export interface OverlayHandle {
+  close(): void
+}
+
+/** Opens a local page over the whole screen, fading in over `fadeMs`. */
+export function openOverlay(url: string, fadeMs = 200): OverlayHandle {
+  record('webview.overlay', url)
+  const frame = document.createElement('iframe')
+  frame.src = url
+  frame.className = 'webview-overlay'
+  frame.setAttribute('title', 'overlay')
+  Object.assign(frame.style, {
+    position: 'fixed', top: '0', bottom: '0', left: '0', width: '100%', height: '100%',
+    border: '0', zIndex: '10000', opacity: '0', transition: `opacity ${fadeMs}ms ease`, background: '#fff',
+  })
+  document.body.appendChild(frame)
+  requestAnimationFrame(() => (frame.style.opacity = '1'))
+  let closed = false
+  const onMessage = (e: MessageEvent) => {
+    if (e.source === frame.contentWindow && e.origin === location.origin && e.data === 'overlay:close') handle.close()
+  }
+  const handle: OverlayHandle = {
+    close() {
+      if (closed) return
+      closed = true
+      window.removeEventListener('message', onMessage)
+      frame.remove()
+    },
+  }
+  window.addEventListener('message', onMessage)
+  return handle
+}

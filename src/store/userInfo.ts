@@ -1,0 +1,128 @@
+// The session state: the one store module, changed only through its named mutations
+// (each replaces one field with its argument) and the actions `logout` and `signOut`.
+import { defineStore } from 'pinia'
+import { settings } from '@/platform/settings'
+import { reLaunch } from '@/platform/runtime'
+import type { LocationAddress, LoginMember } from '@/api/types'
+import type { BasicConfig } from '@/utils/basicConfig'
+
+export type Member = Partial<LoginMember> & Record<string, unknown>
+export type Address = Partial<LocationAddress> & Record<string, unknown>
+
+export interface UserInfoState {
+  userInfo: Member
+  addressInfo: Address
+  commonAddress: Address
+  isLocal: boolean
+  openId: string
+  basicConfig: Partial<BasicConfig>
+  showUpdate: boolean
+  showSetting: boolean
+  isCamera: boolean
+  isAlbum: boolean
+  isFirstCamera: boolean
+  isFirstAlbum: boolean
+  isCall: boolean
+  isCallDenied: boolean
+  firstOpen: boolean
+  oaid: string
+  gender: number
+  inviter: string
+  inviteQrCode: string
+  safe: boolean | string
+  isScan: boolean
+  accountType: string
+  homedataStore: Record<string, unknown> | null
+}
+
+export function defaultState(): UserInfoState {
+  return {
+    userInfo: { token: '', memberId: '', memberName: '', memberMobile: '', memberAvatar: '' },
+    addressInfo: {},
+    commonAddress: {},
+    isLocal: false,
+    openId: '',
+    basicConfig: {},
+    showUpdate: true,
+    showSetting: false,
+    isCamera: false,
+    isAlbum: false,
+    isFirstCamera: true,
+    isFirstAlbum: true,
+    isCall: false,
+    isCallDenied: false,
+    firstOpen: true,
+    oaid: '',
+    gender: 0,
+    inviter: '',
+    inviteQrCode: '',
+    safe: false,
+    isScan: false,
+    accountType: settings.accountType,
+    homedataStore: {},
+  }
+}
+
+/** The name of the app in texts: 1101 禾光上门, 1004 寻星极速版, anything else 寻星. */
+export function editionName(accountType: unknown): string {
+  const code = String(accountType ?? '')
+  if (code === '1101') return '禾光上门'
+  if (code === '1004') return '寻星极速版'
+  return '寻星'
+}
+
+export const useUserStore = defineStore('userInfo', {
+  state: defaultState,
+  getters: {
+    isLoggedIn: (s): boolean => typeof s.userInfo?.token === 'string' && s.userInfo.token !== '',
+    editionName: (s): string => editionName(s.accountType),
+    /** The address that calls carry: the located one while a position is known, else the chosen one. */
+    currentAddress: (s): Address => (s.isLocal ? s.addressInfo : s.commonAddress) ?? {},
+  },
+  actions: {
+    setUserInfo(v: Member) { this.userInfo = v },
+    setAddressInfo(v: Address) { this.addressInfo = v },
+    setCommonAddress(v: Address) { this.commonAddress = v },
+    setISlocal(v: boolean) { this.isLocal = v },
+    /** The address picker's name for `setISlocal`. */
+    setLocation(v: boolean) { this.isLocal = v },
+    setBasicConfig(v: Partial<BasicConfig>) { this.basicConfig = v },
+    setShowUpdate(v: boolean) { this.showUpdate = v },
+    setShowSetting(v: boolean) { this.showSetting = v },
+    setIsCamera(v: boolean) { this.isCamera = v },
+    setIsAlbum(v: boolean) { this.isAlbum = v },
+    setFirst(v: boolean) { this.isFirstCamera = v },
+    setFirstA(v: boolean) { this.isFirstAlbum = v },
+    setIsCall(v: boolean) { this.isCall = v },
+    setIsCallDenied(v: boolean) { this.isCallDenied = v },
+    setFirstOpen(v: boolean) { this.firstOpen = v },
+    setOaid(v: string) { this.oaid = v },
+    setGender(v: number) { this.gender = v },
+    setInviter(v: string) { this.inviter = v },
+    setInviteQrCode(v: string) { this.inviteQrCode = v },
+    setSafe(v: boolean | string) { this.safe = v },
+    setScan(v: boolean) { this.isScan = v },
+    setHomeData(v: Record<string, unknown> | null) { this.homedataStore = v },
+
+    /** Empties the member at once and relaunches the login page 1000 ms later. */
+    logout() {
+      this.setUserInfo({})
+      setTimeout(() => void reLaunch('/subPackage/login/login'), 1000)
+    },
+    /**
+     * After account closing: the member and both addresses emptied, and with them everything
+     * else the closed account left (configuration, cached home data, flags), so the device keeps
+     * nothing of it; the build's edition stays. Navigates nowhere.
+     */
+    signOut() {
+      this.setUserInfo({})
+      this.setISlocal(false)
+      this.setAddressInfo({})
+      this.setCommonAddress({})
+      this.setFirstOpen(true)
+      Object.assign(this.$state, defaultState())
+    },
+  },
+})
+
+export type UserStore = ReturnType<typeof useUserStore>

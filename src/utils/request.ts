@@ -1,0 +1,159 @@
+// The request client: every service call goes through `http`, which signs it, stamps it with the
+// current address, platform, channel, version and login, and turns the reply into an outcome the
+// caller tests by `result`. It shows the failure toasts and the login modal itself and never rejects.
+import { addRequestHook, request, uploadFile, TransportError, type HttpRequest } from '@/platform/http'
+import { getNetworkType } from '@/platform/device'
+import { hideLoading, showModal, toast } from '@/platform/ui'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import { settings } from '@/platform/settings'
+import { useUserStore } from '@/store/userInfo'
+import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
+import { getChannel, getPlatform } from './platformCodes'
+import type { ApiResponse, HttpMethod } from './apiTypes'
+import type { UploadedFile } from '@/api/types'
+
+export type { ApiResponse }
+
+export const version = '2.0.3'
+
+export const baseURL: string = settings.baseURL
+
+export function getAccountType(): string {
+  return settings.appType
+}
+
+const POSTER_PATH = '/member/getSubscribeQrCodePoster'
+const AUTH_FAILED = '鉴权失败'
+
+/** Taken once, as the module loads. */
+const platform = getPlatform()
+
+/** Catalogue calls name only the path; an address with its own scheme goes out unchanged. */
+addRequestHook((req: HttpRequest) => (/^[a-z]+:\/\//i.test(req.url) ? req : { ...req, url: baseURL + req.url }))
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The headers of one call, in their fixed order, with the signature over the data. */
+export function buildHeaders(data: unknown, time: number): Record<string, string> {
+  const store = useUserStore()
+  const address = store.currentAddress ?? {}
+  const member = store.userInfo ?? {}
+  return {
+    'X-Access-City': text(address.cityId),
+    'X-Access-County': text(address.countyId),
+    'X-Access-Longitude': text(address.longitude),
+    'X-Access-Latitude': text(address.latitude),
+    'X-Access-Time': String(time),
+    'X-Access-Sign': sign(data, isPhonePlatform(platform) ? settings.signKeyPhone : settings.signKeyOther, time),
+    'X-Access-Platform': text(platform),
+    'X-Access-AppType': getAccountType(),
+    'X-Access-Channel': String(getChannel()),
+    'X-Access-Version': version,
+    'content-type': 'application/x-www-form-urlencoded',
+    'X-Access-Token': text(member.token),
+    'X-Access-Member': text(member.memberId),
+    'X-Access-Gender': String(store.gender || 0),
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof ArrayBuffer)
+}
+
+const SHOWN_ERRORS = new Set([1, 2, 3, 4])
+const SHOWN_OUTER_ERRORS = new Set([6, 8, 9])
+
+function scheduleLoginModal(): void {
+  setTimeout(() => {
+    void showModal({ title: '温馨提示', content: '请先登录!' }).then(({ confirm }) => {
+      if (confirm) void navigateTo('/subPackage/login/login')
+      else void navigateBack(1)
+    })
+  }, 1000)
+}
+
+/** Sorts a reply: success, a shown error, or anything else (the login modal). */
+function settle<T>(body: unknown): ApiResponse<T> {
+  const response = isRecord(body) && isRecord(body.response) ? (body.response as ApiResponse<T>) : undefined
+  const outer = isRecord(body) ? body.code : undefined
+  if (response && (response.code === 0 || outer === 0)) return response
+  if (response && ((typeof response.code === 'number' && SHOWN_ERRORS.has(response.code)) || SHOWN_OUTER_ERRORS.has(outer as number))) {
+    console.log(response.message)
+    if (response.message === AUTH_FAILED) {
+      toast('登录状态失效，请先登录~')
+      useUserStore().logout()
+    } else if (response.message) {
+      toast(response.message)
+    }
+    return response
+  }
+  scheduleLoginModal()
+  return response ? { code: response.code, message: response.message } : {}
+}
+
+async function transportFailure<T>(err: unknown): Promise<ApiResponse<T>> {
+  hideLoading()
+  const network = await getNetworkType().catch(() => 'unknown')
+  if (network === 'none') toast('网络错误')
+  if (err instanceof TransportError && err.errMsg === 'request:fail timeout') toast('加载超时')
+  return [] as unknown as ApiResponse<T>
+}
+
+/**
+ * Sends one call. Data makes it a POST (form-encoded); no data, an empty text or 0 makes it a GET.
+ * Resolves with the reply's inner record, with the raw bytes for the poster, or with an empty
+ * list after a transport failure. Never rejects.
+ */
+export async function http<T = unknown>(
+  path: string,
+  data?: Record<string, unknown> | '' | 0 | null,
+  method: HttpMethod = 'post',
+  timeout = 100000,
+): Promise<ApiResponse<T>> {
+  const time = Date.now()
+  const get = isEmptyData(data) || method.toLowerCase() === 'get'
+  // A GET carries no data, so it is signed over the empty text.
+  const headers = buildHeaders(get ? '' : data, time)
+  const isPoster = path === POSTER_PATH
+  try {
+    const reply = await request({
+      url: path,
+      method: get ? 'GET' : 'POST',
+      headers,
+      body: get ? undefined : formBody(data),
+      timeout,
+      responseType: isPoster ? 'arraybuffer' : 'json',
+    })
+    hideLoading()
+    if (isPoster) return reply.data as ApiResponse<T>
+    return settle<T>(reply.data)
+  } catch (err) {
+    return transportFailure<T>(err)
+  }
+}
+
+/**
+ * Sends one picture or video straight to the upload path, unsigned but with the login token.
+ * Resolves with the reply's inner record; a failure (transport or a non-zero code) comes back
+ * without `result`, with the reason as `message`.
+ */
+export async function upload(file: Blob, fileName?: string): Promise<ApiResponse<UploadedFile>> {
+  try {
+    const reply = await uploadFile({
+      url: `${baseURL}/basis/uploadFile`,
+      file,
+      fileName,
+      name: 'file',
+      headers: { 'X-Access-Token': text(useUserStore().userInfo?.token) },
+      timeout: 60000,
+    })
+    const body: unknown = JSON.parse(reply.data)
+    const response = isRecord(body) && isRecord(body.response) ? (body.response as ApiResponse<UploadedFile>) : undefined
+    if (response && response.code === 0 && response.result) return response
+    return { code: response?.code ?? -1, message: response?.message ?? '上传失败' }
+  } catch {
+    return { code: -1, message: '上传失败' }
+  }
+}
