@@ -3,7 +3,6 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
 import { buildUrl, parseUrl, type Query, type QueryInput } from './url'
 import type { PageEntry, PageLoader, PageView, RouteRecord } from './types'
-import { defineAsyncComponent } from 'vue'
 
 export interface RuntimeConfig {
   routes: RouteRecord[]
@@ -19,7 +18,7 @@ export interface RuntimeConfig {
 let config: RuntimeConfig | null = null
 let nextId = 1
 let generation = Date.now()
-const components = new Map<string, Component>()
+const components = new Map<string, Promise<Component>>()
 
 export const stack = shallowRef<PageEntry[]>([])
 /** The page that is sliding out after a back, drawn above the new top until its animation ends. */
@@ -41,11 +40,22 @@ export function routeRecord(route: string): RouteRecord | undefined {
   return cfg().routes.find((r) => r.path === route)
 }
 
-function componentFor(route: string): Component {
+/** A page's component, its code loaded once; a route without a file draws the fallback. */
+function componentFor(route: string): Promise<Component> {
   let component = components.get(route)
   if (!component) {
     const loader = cfg().loaders[route]
-    component = markRaw(loader ? defineAsyncComponent(loader) : cfg().fallback)
+    const fallback = cfg().fallback
+    component = loader
+      ? loader().then(
+          (m) => markRaw(m.default),
+          (err: unknown) => {
+            console.error(err)
+            components.delete(route)
+            return markRaw(fallback)
+          },
+        )
+      : Promise.resolve(markRaw(fallback))
     components.set(route, component)
   }
   return component
@@ -53,7 +63,7 @@ function componentFor(route: string): Component {
 
 /** Loads a page's code ahead of its first visit. */
 export function preload(route: string): void {
-  void cfg().loaders[route]?.()
+  void componentFor(route)
 }
 
 function makeEntry(url: string): PageEntry {

@@ -31,7 +31,8 @@ export interface PageEntry {
   readonly query: Query
   readonly url: string
   readonly record: RouteRecord
-  readonly component: Component
+  /** The page's component, once its code has loaded. */
+  readonly component: Promise<Component>
   hooks: {
     show: Hook[]
     hide: Hook[]

@@ -1,0 +1,129 @@
+// Opens the app in Chromium against a fresh stand-in service: one service, one database and one
+// browser per call, so tests never share state.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../service/app'
+import { createTestClient } from '../service/testClient'
+import { launchChromium } from './browser'
+
+export interface OpenAppOptions {
+  /** The route (and query) to open; the entry page by default. */
+  path?: string
+  /** Log a member in before the app starts: true for a fresh member, or a given mobile. */
+  loggedIn?: boolean | { mobile: string }
+  /** Outcomes for the phone facilities' stand-ins, set before the app loads. */
+  init?: Record<string, unknown>
+  /** Configuration overrides for this run. */
+  config?: Record<string, unknown>
+  /** Extra session state saved before the app starts (merged over the login). */
+  state?: Record<string, unknown>
+  viewport?: { width: number; height: number }
+  /** Wait for the splash to close (default true). */
+  waitSplash?: boolean
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  server: FastifyInstance
+  member?: { mobile: string; token: string; memberId: string }
+  /** Calls a development endpoint of the stand-in service. */
+  dev<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>
+  /** The last SMS code the stand-in sent to this number. */
+  smsCode(mobile: string): Promise<string>
+  /** Waits until the splash layer is gone. */
+  splashGone(): Promise<void>
+  close(): Promise<void>
+}
+
+let browser: Promise<Browser> | null = null
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium()
+  return browser
+}
+
+let mobileSeq = 0
+function freshMobile(): string {
+  mobileSeq += 1
+  return `139${String(process.pid % 10000).padStart(4, '0')}${String(mobileSeq).padStart(4, '0')}`
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const server = await buildServer({ dbFile: ':memory:', dev: true, staticDir: 'dist' })
+  const address = await server.listen({ port: 0, host: '127.0.0.1' })
+  const baseUrl = address.replace('[::1]', '127.0.0.1')
+
+  async function dev<T>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T> {
+    const reply = await fetch(baseUrl + path, {
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await reply.text()
+    return (text ? JSON.parse(text) : undefined) as T
+  }
+
+  if (options.config) await dev('/__dev/config', options.config)
+
+  let member: AppSession['member']
+  const state: Record<string, unknown> = { ...(options.state ?? {}) }
+  if (options.loggedIn) {
+    const mobile = typeof options.loggedIn === 'object' ? options.loggedIn.mobile : freshMobile()
+    const client = createTestClient(baseUrl)
+    const login = await client.loginBySms(mobile)
+    member = { mobile, token: login.token, memberId: String(login.memberId) }
+    state.userInfo = { ...login, isSubscribe: true }
+  }
+
+  const context = await (await sharedBrowser()).newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(
+    ({ init, state }) => {
+      const w = window as unknown as { __platformInit?: Record<string, unknown> }
+      w.__platformInit = init
+      if (Object.keys(state).length && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1')
+        localStorage.setItem('persistedState', JSON.stringify({ userInfo: state }))
+      }
+    },
+    { init: options.init ?? {}, state },
+  )
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+
+  async function splashGone(): Promise<void> {
+    await page.waitForFunction(() => !document.querySelector('iframe.webview-overlay'), undefined, { timeout: 8000 })
+  }
+
+  await page.goto(baseUrl + (options.path ?? '/'))
+  if (options.waitSplash !== false) await splashGone()
+
+  return {
+    page,
+    context,
+    baseUrl,
+    server,
+    member,
+    dev,
+    async smsCode(mobile) {
+      const { code } = await dev<{ code: string }>(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`)
+      return code
+    },
+    splashGone,
+    async close() {
+      await context.close()
+      await server.close()
+    },
+  }
+}
+
+/** The route the app shows, from the address bar. */
+export function currentRoute(page: Page): string {
+  return new URL(page.url()).pathname
+}

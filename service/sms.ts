@@ -1,0 +1,102 @@
+// SMS codes: proof of a fresh request, per-number limits, short life and an attempt limit.
+import { createDecipheriv, randomInt } from 'node:crypto'
+import type { CipherPair } from './settings'
+
+export const CODE_LIFE_MS = 5 * 60_000
+export const RESEND_GAP_MS = 60_000
+export const DAILY_CAP = 10
+export const MAX_ATTEMPTS = 5
+const PROOF_WINDOW_MS = 5 * 60_000
+
+export const MOBILE = /^1\d{10}$/
+
+/** 138****5678: the form in which a number may appear in logs and dev events. */
+export function maskMobile(mobile: string): string {
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
+}
+
+/** Reads the local time sealed in `checkSign`, or nothing when it does not open. */
+export function openCheckSign(checkSign: string, pair: CipherPair): Date | undefined {
+  try {
+    let text = checkSign
+    if (text.includes('%')) text = decodeURIComponent(text)
+    const decipher = createDecipheriv('aes-128-cbc', Buffer.from(pair.key, 'utf8'), Buffer.from(pair.iv, 'utf8'))
+    const plain = Buffer.concat([decipher.update(Buffer.from(text, 'base64')), decipher.final()]).toString('utf8')
+    const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(plain)
+    if (!m) return undefined
+    const [, y, mo, d, h, mi, s] = m.map(Number)
+    const date = new Date(y, mo - 1, d, h, mi, s)
+    return Number.isNaN(date.getTime()) ? undefined : date
+  } catch {
+    return undefined
+  }
+}
+
+export function isFreshProof(date: Date | undefined, now: number): boolean {
+  return !!date && Math.abs(date.getTime() - now) <= PROOF_WINDOW_MS
+}
+
+interface Pending {
+  code: string
+  expiresAt: number
+  attempts: number
+}
+
+interface Sent {
+  lastAt: number
+  day: string
+  count: number
+  lastCode: string
+}
+
+export type SendOutcome = { ok: true; code: string } | { ok: false; message: string }
+export type VerifyOutcome = { ok: true } | { ok: false; message: string }
+
+function localDay(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+export class SmsDesk {
+  private pending = new Map<string, Pending>()
+  private sent = new Map<string, Sent>()
+
+  send(mobile: string, now: number): SendOutcome {
+    const day = localDay(now)
+    const prev = this.sent.get(mobile)
+    if (prev && now - prev.lastAt < RESEND_GAP_MS) return { ok: false, message: '验证码发送过于频繁，请稍后再试' }
+    const count = prev && prev.day === day ? prev.count : 0
+    if (count >= DAILY_CAP) return { ok: false, message: '今日验证码发送次数已达上限' }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.pending.set(mobile, { code, expiresAt: now + CODE_LIFE_MS, attempts: 0 })
+    this.sent.set(mobile, { lastAt: now, day, count: count + 1, lastCode: code })
+    return { ok: true, code }
+  }
+
+  verify(mobile: string, code: string, now: number): VerifyOutcome {
+    const entry = this.pending.get(mobile)
+    if (!entry || now > entry.expiresAt) {
+      this.pending.delete(mobile)
+      return { ok: false, message: '验证码已失效，请重新获取' }
+    }
+    if (entry.code !== code) {
+      entry.attempts++
+      if (entry.attempts >= MAX_ATTEMPTS) {
+        this.pending.delete(mobile)
+        return { ok: false, message: '验证码错误次数过多，请重新获取' }
+      }
+      return { ok: false, message: '验证码错误' }
+    }
+    this.pending.delete(mobile)
+    return { ok: true }
+  }
+
+  lastCode(mobile: string): string | undefined {
+    return this.sent.get(mobile)?.lastCode
+  }
+
+  clear(): void {
+    this.pending.clear()
+    this.sent.clear()
+  }
+}

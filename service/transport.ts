@@ -1,0 +1,111 @@
+// The wire contract: signed headers checked on every service call, the member taken from the
+// login token alone, a request log for end-to-end checks, and injected faults for client tests.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { canonicalText, isPhonePlatform, sign } from '../src/utils/signature'
+import { authFailed, fail, type ApiEnvelope } from './envelope'
+import { body, header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
+
+export const API_AREAS = [
+  'basis', 'area', 'home', 'category', 'service', 'merchant', 'merchantArtisan', 'merchantService', 'review',
+  'member', 'order', 'directOrder', 'indirectOrder', 'pay', 'wechat', 'alipay', 'distribution',
+]
+const AREA_SET = new Set(API_AREAS)
+export const UPLOAD_PATH = '/basis/uploadFile'
+const TIME_WINDOW_MS = 5 * 60_000
+const LOG_SIZE = 200
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+export function isApiPath(path: string): boolean {
+  const first = path.split('/')[1] ?? ''
+  return AREA_SET.has(first)
+}
+
+export function checkSignature(
+  ctx: Ctx,
+  request: FastifyRequest,
+): { signatureOk: boolean; timeOk: boolean } {
+  const time = header(request, 'x-access-time')
+  const given = header(request, 'x-access-sign').toUpperCase()
+  const key = isPhonePlatform(header(request, 'x-access-platform')) ? ctx.settings.signKeyPhone : ctx.settings.signKeyOther
+  const data = request.method === 'GET' ? '' : body(request)
+  const stamp = Number(time)
+  const timeOk = /^\d{1,16}$/.test(time) && Math.abs(stamp - ctx.now()) <= TIME_WINDOW_MS
+  const signatureOk = !!time && !!given && !!key && sign(data, key, time) === given
+  return { signatureOk, timeOk }
+}
+
+/** For tests of the signing rule itself: the text the signature covers. */
+export const signedText = (data: unknown): string => canonicalText(data)
+
+function memberOfToken(ctx: Ctx, token: string): MemberRow | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null
+  const row = ctx.store
+    .stmt(
+      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+       WHERE t.token = ? AND t.revoked = 0 AND t.created_at > ?`,
+    )
+    .get(token, ctx.now() - TOKEN_LIFE_MS) as MemberRow | undefined
+  return row ?? null
+}
+
+export function resolveMember(ctx: Ctx, request: FastifyRequest): void {
+  const token = header(request, 'x-access-token')
+  request.member = token ? memberOfToken(ctx, token) : null
+  request.badToken = !!token && !request.member
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function installTransport(app: FastifyInstance, ctx: Ctx): void {
+  app.decorateRequest('member', null)
+  app.decorateRequest('badToken', false)
+  const hung = new Set<FastifyReply>()
+  app.addHook('onClose', async () => {
+    for (const r of hung) r.raw.destroy()
+    hung.clear()
+  })
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (!isApiPath(path)) return
+    resolveMember(ctx, request)
+    if (path !== UPLOAD_PATH) {
+      const { signatureOk, timeOk } = checkSignature(ctx, request)
+      ctx.requestLog.push({ path, method: request.method, signatureOk, timeOk, at: ctx.now() })
+      if (ctx.requestLog.length > LOG_SIZE) ctx.requestLog.splice(0, ctx.requestLog.length - LOG_SIZE)
+      const fault = ctx.faults.get(path)
+      if (fault) {
+        if (--fault.times <= 0) ctx.faults.delete(path)
+        if (fault.delayMs) await sleep(Math.min(fault.delayMs, 600_000))
+        if (fault.hang) {
+          reply.hijack()
+          hung.add(reply)
+          reply.raw.on('close', () => hung.delete(reply))
+          return reply
+        }
+        if (fault.innerCode !== undefined || fault.outerCode !== undefined || fault.message !== undefined) {
+          const inner = fault.innerCode ?? 1
+          const envelope: ApiEnvelope = {
+            code: fault.outerCode ?? inner,
+            response: { code: inner, message: fault.message ?? '服务繁忙，请稍后再试' },
+          }
+          return reply.send(envelope)
+        }
+      }
+      if (!signatureOk) return reply.send(fail(1, '签名错误'))
+      if (!timeOk) return reply.send(fail(1, '请求已过期，请校准手机时间'))
+    }
+  })
+}
+
+/** A route only a logged-in member may call; the member comes from the token, never from X-Access-Member. */
+export function memberOnly(handler: (request: FastifyRequest, reply: FastifyReply, member: MemberRow) => unknown): Handler {
+  return (request, reply) => {
+    if (!request.member) return authFailed()
+    return handler(request, reply, request.member)
+  }
+}

@@ -1,0 +1,305 @@
+// The home tab's decisions: local paging of the section lists, the section order, the hot-row
+// titles, the pull-down throttle, the gates before a tap and the page each tap opens.
+import { getImageUrlBySizeType } from '@/utils/getPhoto'
+import { parseJsonList } from '@/api/parse'
+import type { BasicConfig } from '@/utils/basicConfig'
+import type { HomeData, MerchantArtisan, Service } from '@/api/types'
+
+export const PAGE_SIZE = 6
+
+export interface PageRecord<T> {
+  currentPage: number
+  pageSize: number
+  totalItems: number
+  totalPages: number
+  hasPreviousPage: boolean
+  hasNextPage: boolean
+  data: T[]
+}
+
+export function emptyPage<T>(): PageRecord<T> {
+  return { currentPage: 1, pageSize: PAGE_SIZE, totalItems: 0, totalPages: 0, hasPreviousPage: false, hasNextPage: false, data: [] }
+}
+
+export function pageSlice<T>(list: readonly T[], page: number, size = PAGE_SIZE): T[] {
+  return list.slice((page - 1) * size, page * size)
+}
+
+/** The page record for the first page of a whole list. */
+export function firstPage<T>(list: readonly T[], size = PAGE_SIZE): PageRecord<T> {
+  const totalPages = Math.ceil(list.length / size)
+  return {
+    currentPage: 1,
+    pageSize: size,
+    totalItems: list.length,
+    totalPages,
+    hasPreviousPage: false,
+    hasNextPage: totalPages > 1,
+    data: pageSlice(list, 1, size),
+  }
+}
+
+export type SectionName = '技师' | '玩伴' | '项目'
+
+export interface Sections {
+  merchantTechnicianList: PageRecord<MerchantArtisan>
+  merchantAssistantList: PageRecord<MerchantArtisan>
+  serviceList: PageRecord<Service>
+}
+
+export interface ScrollState {
+  page: number
+  scrollTop: number
+}
+
+type WholeLists = { merchantTechnicianList: MerchantArtisan[]; merchantAssistantList: MerchantArtisan[]; serviceList: Service[] }
+
+const SECTION_KEYS = ['merchantTechnicianList', 'merchantAssistantList', 'serviceList'] as const
+
+/**
+ * A scroll event at offset y: when it goes further down than the last append and a list has more,
+ * one more page of each such list is appended. `hasNextPage` keeps its first-page value, so an
+ * exhausted list just appends nothing. Answers null when nothing changes.
+ */
+export function appendOnScroll(state: ScrollState, sections: Sections, whole: WholeLists, y: number): { state: ScrollState; sections: Sections } | null {
+  if (!(y > state.scrollTop)) return null
+  if (!SECTION_KEYS.some((k) => sections[k].hasNextPage)) return null
+  const page = state.page + 1
+  const next = { ...sections }
+  for (const key of SECTION_KEYS) {
+    const record = sections[key]
+    if (!record.hasNextPage) continue
+    next[key] = { ...record, data: [...record.data, ...pageSlice(whole[key] as never[], page)] } as never
+  }
+  return { state: { page, scrollTop: y }, sections: next }
+}
+
+type Config = Partial<BasicConfig> | null | undefined
+
+/** The sections, in order, for the provider kinds offered, the member's gender and the leading side. */
+export function sectionList(config: Config, gender: number): SectionName[] {
+  const massage = Boolean(config?.isSupportMassage)
+  const assistant = Boolean(config?.isSupportAssistant)
+  if (massage && !assistant) return ['技师', '项目']
+  if (!massage && assistant) return ['项目', '玩伴']
+  if (!massage && !assistant) return ['项目']
+  if (gender === 2) return ['项目', '技师', '玩伴']
+  return Number(config?.priorServiceType) === 4 ? ['玩伴', '技师', '项目'] : ['技师', '玩伴', '项目']
+}
+
+/** The hot row's title and its switch chip (none for gender 2). */
+export function hotTitles(config: Config, gender: number, changeHot: boolean): { title: string; chip: string | null } {
+  if (gender === 2) return { title: '热门项目', chip: null }
+  const companionsOnly = Boolean(config?.isSupportAssistant) && !config?.isSupportMassage
+  const word = companionsOnly || Number(config?.priorServiceType) === 4 ? '玩伴' : '技师'
+  return changeHot ? { title: `附近${word}`, chip: `热门${word}` } : { title: `热门${word}`, chip: `附近${word}` }
+}
+
+export const FAR_CHECK_INTERVAL_MS = 1800000
+
+/** "lastRefreshTime" as stored; anything that is not a number reads as 0. */
+export function readLastRefresh(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The pull-down's moved-far check runs at most every 30 minutes. */
+export function shouldCheckFar(now: number, lastStored: unknown): boolean {
+  return now - readLastRefresh(lastStored) >= FAR_CHECK_INTERVAL_MS
+}
+
+/** The label of the list tab a section leads to. */
+export function toFindLabel(section: string, gender: number, accountType: unknown): string {
+  if (gender === 2) return '服务'
+  if (String(accountType ?? '') === '1004') return '陪玩'
+  if (section === '技师') return '技师'
+  if (section === '玩伴') return '陪玩'
+  return '服务'
+}
+
+export type TapKind =
+  | 'reliable'
+  | 'hot'
+  | 'projectBody'
+  | 'projectPicture'
+  | 'assistantGrid'
+  | 'technicianGrid'
+  | 'nearby'
+  | 'category'
+  | 'reliableMore'
+  | 'playTile'
+
+export type Gate = 'login' | 'position'
+
+// The tile and the service card test the login before the tab hears of the tap; the section
+// grids leave it to the tab, which tests it after the position.
+const GATES: Record<TapKind, readonly Gate[]> = {
+  reliable: ['login', 'position'],
+  hot: ['login', 'position'],
+  projectBody: ['login', 'position'],
+  projectPicture: ['login', 'position'],
+  assistantGrid: ['position', 'login'],
+  technicianGrid: ['position', 'login'],
+  nearby: ['position'],
+  category: [],
+  reliableMore: [],
+  playTile: [],
+}
+
+export interface GateState {
+  loggedIn: boolean
+  isLocal: boolean
+  isAuditVersion: boolean
+}
+
+/** The first gate that stops a tap, or null when it goes through. */
+export function blockingGate(kind: TapKind, state: GateState): Gate | null {
+  for (const gate of GATES[kind]) {
+    if (gate === 'login' && !state.loggedIn) return 'login'
+    // Review mode waives the position, except for the nearby entries.
+    if (gate === 'position' && !state.isLocal && (kind === 'nearby' || !state.isAuditVersion)) return 'position'
+  }
+  return null
+}
+
+export interface Target {
+  route: string
+  query?: Record<string, string | number | Record<string, unknown>>
+}
+
+export interface TapContext {
+  config: Config
+  gender: number
+}
+
+function providerPage(config: Config): string {
+  return config?.isSupportMassage && Number(config?.priorServiceType) === 3
+    ? '/subPackage/detailPage/detailPage'
+    : '/subPackage/detailPage/assistantDetail'
+}
+
+/** The page a tap opens; null when the row's kind leads nowhere. */
+export function tapTarget(kind: TapKind, row: { id?: unknown; type?: unknown } | number, ctx: TapContext): Target | null {
+  const r = typeof row === 'number' ? { id: row } : row
+  const id = r.id as string | number
+  const type = Number(r.type)
+  switch (kind) {
+    case 'reliable':
+      return { route: providerPage(ctx.config), query: { ids: { id, redirect: 'homePeople' } } }
+    case 'hot':
+      if (ctx.gender === 2) return { route: '/subPackage/project/projectDetail', query: { item: { serviceId: id, redirect: 'homeProject' } } }
+      return { route: providerPage(ctx.config), query: { ids: { id, redirect: 'homePeople' } } }
+    case 'projectBody':
+      if (type === 1 || type === 2) return { route: '/subPackage/project/projectDetail', query: { item: { serviceId: id, redirect: 'homeProject' } } }
+      if (type === 3 || type === 4) return { route: '/subPackage/project/selectPeople', query: { obj: { type: r.type as number, serviceId: id, redirect: 'homeProject' } } }
+      return null
+    case 'projectPicture':
+      if (type === 1 || type === 2) return { route: '/subPackage/project/projectDetail', query: { item: { serviceId: id, redirect: 'homeProject' } } }
+      if (type === 3 || type === 4) return { route: '/subPackage/detailPage/messageDetail', query: { ids: { id, redirect: 'homeProject', type: r.type as number } } }
+      return null
+    case 'assistantGrid':
+      return { route: '/subPackage/detailPage/assistantDetail', query: { ids: { id, redirect: 'homePeople' } } }
+    case 'technicianGrid':
+      return { route: '/subPackage/detailPage/detailPage', query: { ids: { id, redirect: 'homePeople' } } }
+    case 'nearby':
+      if (id === 1) return { route: '/subPackage/find/testType/testType', query: { item: 1 } }
+      if (id === 2) return { route: '/subPackage/mine/nearbyStore/nearbyStore' }
+      return null
+    case 'category':
+      if (id === 1) return { route: '/subPackage/home/projectPage', query: { item: 3 } }
+      if (id === 2) return { route: '/subPackage/home/projectPage', query: { item: 4 } }
+      return null
+    case 'reliableMore':
+      return { route: '/subPackage/find/testType/testType', query: { item: 5 } }
+    case 'playTile':
+      return { route: '/subPackage/home/projectPage', query: { item: 4 } }
+  }
+}
+
+// ---- Drawing the record ----
+
+/** The record as drawn: every list present and a list, pictures sized for the screen. */
+export interface DrawnHome {
+  bannerList: { image: string }[]
+  reliableArtisanList: MerchantArtisan[]
+  hotArtisanList: MerchantArtisan[]
+  nearbyArtisanList: MerchantArtisan[]
+  hotServiceList: Service[]
+  merchantTechnicianList: MerchantArtisan[]
+  merchantAssistantList: MerchantArtisan[]
+  serviceList: (Service & { merchantArtisanList: (MerchantArtisan & { src: string })[] })[]
+  memberAddress: HomeData['memberAddress'] | undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A non-empty record: the cache is used only then. */
+export function isFilledRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0
+}
+
+function rows<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
+
+/**
+ * The pixel size to ask of the image host: the service's size, but never more than twice what
+ * the picture is drawn at on this screen (design units, 750 to the screen width).
+ */
+export function requestSize(size: [number, number], drawn: [number, number], screenWidth: number): [number, number] {
+  const scale = Math.min(1, (2 * drawn[0] * screenWidth) / 750 / size[0], (2 * drawn[1] * screenWidth) / 750 / size[1])
+  return [Math.max(1, Math.round(size[0] * scale)), Math.max(1, Math.round(size[1] * scale))]
+}
+
+// Sizes the service's pictures are cut to, and the size (in design units) the tab draws them at.
+const SIZES = {
+  banner: { size: [710, 260], drawn: [710, 260] },
+  tile: { size: [500, 500], drawn: [140, 140] },
+  grid: { size: [500, 500], drawn: [345, 345] },
+  hotService: { size: [263, 263], drawn: [210, 210] },
+  service: { size: [200, 200], drawn: [200, 200] },
+  serviceAvatar: { size: [200, 200], drawn: [48, 48] },
+} as const
+
+type SizeName = keyof typeof SIZES
+
+function sized(path: unknown, name: SizeName, screenWidth: number): string {
+  if (typeof path !== 'string' || !path) return ''
+  const { size, drawn } = SIZES[name]
+  const [w, h] = requestSize([size[0], size[1]], [drawn[0], drawn[1]], screenWidth)
+  return getImageUrlBySizeType(path, w, h)
+}
+
+function artisan(row: MerchantArtisan, name: SizeName, screenWidth: number): MerchantArtisan {
+  const out: MerchantArtisan = { ...row, album: parseJsonList(row.album) }
+  if ('avatar' in row) out.avatar = sized(row.avatar, name, screenWidth)
+  if ('cover' in row) (out as { cover?: string }).cover = sized((row as { cover?: string }).cover, name, screenWidth)
+  return out
+}
+
+/** Any record from the cache or the service, made safe to draw. */
+export function drawHomeData(raw: unknown, screenWidth: number): DrawnHome {
+  const record = isRecord(raw) ? raw : {}
+  const artisans = (key: string, name: SizeName) => rows<MerchantArtisan>(record[key]).map((r) => artisan(r, name, screenWidth))
+  return {
+    bannerList: rows<{ image?: unknown }>(record.bannerList).map((b) => ({ ...b, image: sized(b.image, 'banner', screenWidth) })),
+    reliableArtisanList: artisans('reliableArtisanList', 'tile'),
+    hotArtisanList: artisans('hotArtisanList', 'tile'),
+    nearbyArtisanList: artisans('nearbyArtisanList', 'tile'),
+    merchantTechnicianList: artisans('merchantTechnicianList', 'grid'),
+    merchantAssistantList: artisans('merchantAssistantList', 'grid'),
+    hotServiceList: rows<Service>(record.hotServiceList).map((s) => ({
+      ...s,
+      cover: sized(s.cover, 'hotService', screenWidth),
+      ...('avatar' in s ? { avatar: sized((s as { avatar?: string }).avatar, 'hotService', screenWidth) } : {}),
+    })),
+    serviceList: rows<Service>(record.serviceList).map((s) => ({
+      ...s,
+      cover: sized(s.cover, 'service', screenWidth),
+      merchantArtisanList: rows<MerchantArtisan>(s.merchantArtisanList).map((p) => ({ ...p, src: sized(p.avatar, 'serviceAvatar', screenWidth) })),
+    })),
+    memberAddress: isRecord(record.memberAddress) ? (record.memberAddress as unknown as HomeData['memberAddress']) : undefined,
+  }
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createApp } from 'vue'
+import { storage } from '@/platform/storage'
+import { deepMerge, persistencePlugin } from './persistencePlugin'
+import { defaultState, editionName, useUserStore } from './userInfo'
+
+function restore(saved: unknown) {
+  storage.clear()
+  if (saved !== undefined) localStorage.setItem('persistedState', typeof saved === 'string' ? saved : JSON.stringify(saved))
+  const pinia = createPinia()
+  pinia.use(persistencePlugin())
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return useUserStore()
+}
+
+describe('restore', () => {
+  beforeEach(() => storage.clear())
+
+  it('starts from the defaults on a first start', () => {
+    const store = restore(undefined)
+    expect(store.$state).toEqual(defaultState())
+    expect(store.isLoggedIn).toBe(false)
+  })
+
+  it('restores a saved session over the defaults', () => {
+    const store = restore({ userInfo: { userInfo: { token: 't1', memberId: 'm1' }, isLocal: true, basicConfig: { isSupportMassage: true } } })
+    expect(store.userInfo).toEqual({ token: 't1', memberId: 'm1', memberName: '', memberMobile: '', memberAvatar: '' })
+    expect(store.isLocal).toBe(true)
+    expect(store.basicConfig).toEqual({ isSupportMassage: true })
+    expect(store.isScan).toBe(false)
+  })
+
+  it.each([
+    ['a saved null home cache stays null', { homedataStore: null }, null],
+    ['a saved empty home cache stays empty', { homedataStore: {} }, {}],
+    ['a missing home cache keeps the default', {}, {}],
+  ])('%s', (_name, saved, expected) => {
+    expect(restore({ userInfo: saved }).homedataStore).toEqual(expected)
+  })
+
+  it.each([
+    ['corrupted JSON', '{"userInfo": {"token"'],
+    ['a list', '[1,2]'],
+    ['a text', '"hello"'],
+    ['a module that is not a record', { userInfo: 5 }],
+  ])('falls back to the defaults for %s', (_name, saved) => {
+    expect(restore(saved).$state).toEqual(defaultState())
+  })
+
+  it('reads a logged-out save (empty member) back as logged out', () => {
+    const store = restore({ userInfo: { userInfo: {} } })
+    expect(store.userInfo.token).toBe('')
+    expect(store.isLoggedIn).toBe(false)
+  })
+})
+
+describe('save', () => {
+  it('writes the whole state synchronously after every mutation', () => {
+    const store = restore(undefined)
+    store.setGender(2)
+    expect(storage.get<{ userInfo: { gender: number } }>('persistedState')).toMatchObject({ userInfo: { gender: 2 } })
+    store.setUserInfo({ token: 'x' })
+    expect(JSON.parse(localStorage.getItem('persistedState')!).userInfo.userInfo).toEqual({ token: 'x' })
+  })
+})
+
+describe('deepMerge', () => {
+  it('merges records at every depth and lets other values replace', () => {
+    expect(deepMerge({ a: { b: 1, c: 2 }, l: [1], n: 1 }, { a: { c: 3, d: 4 }, l: [2, 3], n: null })).toEqual({
+      a: { b: 1, c: 3, d: 4 },
+      l: [2, 3],
+      n: null,
+    })
+  })
+})
+
+describe('edition name', () => {
+  it.each([
+    ['1101', '禾光上门'],
+    ['1004', '寻星极速版'],
+    ['', '寻星'],
+    [1101, '禾光上门'],
+    [undefined, '寻星'],
+  ])('%j → %s', (code, name) => {
+    expect(editionName(code)).toBe(name)
+  })
+})
+
+describe('actions', () => {
+  it('signOut empties the member and both addresses and keeps the edition', () => {
+    const store = restore(undefined)
+    store.setUserInfo({ token: 't' })
+    store.setAddressInfo({ cityId: '1' })
+    store.setISlocal(true)
+    store.setBasicConfig({ isSupportMassage: true })
+    store.signOut()
+    expect(store.$state).toEqual(defaultState())
+    expect(storage.get<{ userInfo: unknown }>('persistedState')).toEqual({ userInfo: defaultState() })
+  })
+})

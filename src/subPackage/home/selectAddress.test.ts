@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { asCity, cityChipText, currentPlace, currentPlaceName, locateLabel, searchCityName, searchKeyword } from './selectAddress'
+
+const located = { name: '阳光小区', cityName: '上海市', cityId: 310100 }
+
+describe('cityChipText', () => {
+  it.each([
+    ['the picked city wins', { name: '杭州市' }, false, located, '杭州市'],
+    ['located: the located city', {}, true, located, '上海市'],
+    ['located without a city', {}, true, {}, '选择城市'],
+    ['not located', {}, false, located, '未定位'],
+  ])('%s', (_label, city, isLocal, addressInfo, expected) => {
+    expect(cityChipText(city, isLocal, addressInfo)).toBe(expected)
+  })
+})
+
+describe('the current place', () => {
+  it.each([
+    ['the chosen address when it has a name', { name: '家' }, located, '家'],
+    ['else the located one', { name: '' }, located, '阳光小区'],
+    ['else nothing known', {}, {}, '无法获取'],
+  ])('%s', (_label, common, address, name) => {
+    expect(currentPlaceName(common, address)).toBe(name)
+  })
+
+  it('chooses the record the name stands for', () => {
+    const common = { name: '家' }
+    expect(currentPlace(common, located)).toBe(common)
+    expect(currentPlace({}, located)).toBe(located)
+  })
+})
+
+it.each([
+  [true, located, '重新定位'],
+  [true, {}, '刷新定位'],
+  [false, located, '刷新定位'],
+])('locate label, located on this page %s', (openLocal, address, label) => {
+  expect(locateLabel(openLocal, address)).toBe(label)
+})
+
+it.each([
+  ['the picked city', { name: '杭州市' }, located, '杭州市'],
+  ['else the located city', {}, located, '上海市'],
+  ['else none', {}, {}, ''],
+])('search city: %s', (_label, city, address, expected) => {
+  expect(searchCityName(city, address)).toBe(expected)
+})
+
+describe('asCity', () => {
+  it.each([
+    ['a city row stays as it is', { id: 1, name: '北京', letter: 'B' }, { id: 1, name: '北京', letter: 'B' }],
+    ['a place is read by its city', { name: '阳光小区', cityId: 310100, cityName: '上海市' }, { id: 310100, name: '上海市' }],
+    ['not a record', 'x', {}],
+    ['nothing', undefined, {}],
+  ])('%s', (_label, record, expected) => {
+    expect(asCity(record)).toEqual(expected)
+  })
+})
+
+it.each([
+  ['  万达  ', '万达'],
+  ['   ', ''],
+  [undefined, ''],
+  ['长'.repeat(80), '长'.repeat(50)],
+])('search keyword of %j', (input, expected) => {
+  expect(searchKeyword(input)).toBe(expected)
+})

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() }))
+const device = vi.hoisted(() => ({ network: 'wifi' }))
+
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/runtime', () => nav)
+vi.mock('@/platform/device', async (orig) => ({
+  ...(await orig<typeof import('@/platform/device')>()),
+  getNetworkType: () => Promise.resolve(device.network),
+}))
+
+import { buildHeaders, http } from './request'
+import { useUserStore } from '@/store/userInfo'
+import { sign } from './signature'
+import { settings } from '@/platform/settings'
+
+function reply(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+}
+
+let fetchMock: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fetchMock = vi.fn()
+  vi.stubGlobal('fetch', fetchMock)
+  device.network = 'wifi'
+  vi.clearAllMocks()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('sending', () => {
+  it('posts data form-encoded with the signed headers, and sends no data as a GET', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 0, response: { code: 0, result: 1 } }))
+    await http('/basis/config', { keyword: 'spa & 按摩', page: 1 })
+    await http('/member/getLoginMember', '', 'get')
+    const [postUrl, post] = fetchMock.mock.calls[0] as [string, RequestInit]
+    const [, get] = fetchMock.mock.calls[1] as [string, RequestInit]
+    expect(postUrl.endsWith('/basis/config')).toBe(true)
+    expect(post.method).toBe('POST')
+    expect(post.body).toBe('keyword=spa%20%26%20%E6%8C%89%E6%91%A9&page=1')
+    const headers = post.headers as Record<string, string>
+    expect(headers['X-Access-Sign']).toBe(sign({ keyword: 'spa & 按摩', page: 1 }, settings.signKeyPhone, headers['X-Access-Time']))
+    expect(get.method).toBe('GET')
+    expect(get.body).toBeUndefined()
+  })
+
+  it('stamps the located address while a position is known, else the chosen one, and the member', () => {
+    const store = useUserStore()
+    store.setAddressInfo({ cityId: '440300', countyId: '440305', longitude: 113.9, latitude: 22.5 })
+    store.setCommonAddress({ cityId: '310100' })
+    store.setUserInfo({ token: 'tok', memberId: 'm1' })
+    store.setGender(2)
+    expect(buildHeaders('', 1)['X-Access-City']).toBe('310100')
+    store.setISlocal(true)
+    const h = buildHeaders('', 1)
+    expect([h['X-Access-City'], h['X-Access-County'], h['X-Access-Longitude'], h['X-Access-Latitude']]).toEqual(['440300', '440305', '113.9', '22.5'])
+    expect([h['X-Access-Token'], h['X-Access-Member'], h['X-Access-Gender'], h['X-Access-Platform']]).toEqual(['tok', 'm1', '2', '1'])
+    expect(Object.keys(h)[0]).toBe('X-Access-City')
+  })
+})
+
+describe('reply sorting', () => {
+  it.each([
+    ['success', { code: 0, response: { code: 0, message: 'ok', result: { a: 1 } } }, { result: { a: 1 } }, null],
+    ['outer 0 wins over an inner error, silently', { code: 0, response: { code: 3, message: 'x' } }, { code: 3 }, null],
+    ['inner error 1', { code: 1, response: { code: 1, message: '参数错误' } }, { message: '参数错误' }, '参数错误'],
+    ['inner error 4', { code: 1, response: { code: 4, message: '库存不足' } }, { message: '库存不足' }, '库存不足'],
+    ['outer error 8', { code: 8, response: { code: 5, message: '服务繁忙' } }, { message: '服务繁忙' }, '服务繁忙'],
+  ])('%s', async (_name, body, expected, toast) => {
+    fetchMock.mockResolvedValue(reply(body))
+    const res = await http('/x', { a: 1 })
+    expect(res).toMatchObject(expected)
+    if (toast) expect(ui.toast).toHaveBeenCalledWith(toast)
+    else expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('logs the member out on "鉴权失败" and still answers', async () => {
+    vi.useFakeTimers()
+    const store = useUserStore()
+    store.setUserInfo({ token: 'tok', memberId: 'm1' })
+    fetchMock.mockResolvedValue(reply({ code: 1, response: { code: 2, message: '鉴权失败' } }))
+    const res = await http('/x', { a: 1 })
+    expect(res.message).toBe('鉴权失败')
+    expect(res.result).toBeUndefined()
+    expect(ui.toast).toHaveBeenCalledWith('登录状态失效，请先登录~')
+    expect(store.userInfo).toEqual({})
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/subPackage/login/login')
+  })
+
+  it.each([
+    ['an unknown code', { code: 7, response: { code: 5, message: 'm', result: 1 } }],
+    ['a body that is not a record', '<html>bad gateway</html>'],
+    ['a record without a response', { code: 5 }],
+  ])('answers %s without a result and opens the login modal 1000 ms later', async (_name, body) => {
+    vi.useFakeTimers()
+    fetchMock.mockResolvedValue(reply(body, 502))
+    const res = await http('/x', { a: 1 })
+    expect(res.result).toBeUndefined()
+    expect(ui.showModal).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '请先登录!' })
+    expect(nav.navigateTo).toHaveBeenCalledWith('/subPackage/login/login')
+  })
+
+  it('answers the poster with its bytes, whatever the status', async () => {
+    fetchMock.mockResolvedValue(new Response(new Uint8Array([137, 80, 78, 71]), { status: 500 }))
+    const res = (await http('/member/getSubscribeQrCodePoster', { memberId: 1 })) as unknown as ArrayBuffer
+    expect(new Uint8Array(res)).toEqual(new Uint8Array([137, 80, 78, 71]))
+  })
+})
+
+describe('transport failures', () => {
+  it('shows "加载超时" after 100000 ms and answers an empty list', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const pending = http('/x', { a: 1 })
+    await vi.advanceTimersByTimeAsync(100000)
+    expect(await pending).toEqual([])
+    expect(ui.toast).toHaveBeenCalledWith('加载超时')
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('shows "网络错误" when the phone has no network', async () => {
+    device.network = 'none'
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    expect(await http('/x', { a: 1 })).toEqual([])
+    expect(ui.toast).toHaveBeenCalledWith('网络错误')
+  })
+
+  it('shows nothing for another failure', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    expect(await http('/x')).toEqual([])
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
