@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/runtime', () => nav)
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'
@@ -89,6 +92,22 @@ describe('edition name', () => {
 })
 
 describe('actions', () => {
+  it('logout empties the member and its gender, keeps the addresses, and relaunches the login page later', () => {
+    vi.useFakeTimers()
+    const store = restore(undefined)
+    store.setUserInfo({ token: 't' })
+    store.setGender(2)
+    store.setAddressInfo({ cityId: '1' })
+    store.logout()
+    expect(store.userInfo).toEqual({})
+    expect(store.gender).toBe(0)
+    expect(store.addressInfo).toEqual({ cityId: '1' })
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/subPackage/login/login')
+    vi.useRealTimers()
+  })
+
   it('signOut empties the member and both addresses and keeps the edition', () => {
     const store = restore(undefined)
     store.setUserInfo({ token: 't' })

@@ -104,9 +104,13 @@ export const useUserStore = defineStore('userInfo', {
     setScan(v: boolean) { this.isScan = v },
     setHomeData(v: Record<string, unknown> | null) { this.homedataStore = v },
 
-    /** Empties the member at once and relaunches the login page 1000 ms later. */
+    /**
+     * Empties the member at once and relaunches the login page 1000 ms later. The member's gender
+     * goes with it, so calls stop carrying it and the home tab stops ordering by it.
+     */
     logout() {
       this.setUserInfo({})
+      this.setGender(0)
       setTimeout(() => void reLaunch('/subPackage/login/login'), 1000)
     },
     /**

@@ -3,6 +3,7 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
 import { buildUrl, parseUrl, type Query, type QueryInput } from './url'
 import type { PageEntry, PageLoader, PageView, RouteRecord } from './types'
+import { exposeInspector } from '../testing'
 
 export interface RuntimeConfig {
   routes: RouteRecord[]
@@ -204,6 +205,7 @@ function setStack(next: PageEntry[]): void {
 }
 
 export function startRuntime(url: string): void {
+  exposeInspector('pages', () => stack.value.map((p) => ({ route: p.route, query: p.query })))
   const entry = makeEntry(url)
   setStack([entry])
   if (useHistory()) {

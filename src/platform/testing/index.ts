@@ -23,6 +23,7 @@ declare global {
 }
 
 export interface PlatformScript {
+  [inspector: string]: unknown
   set(name: string, value: unknown): void
   get(name: string): unknown
   unset(name: string): void
@@ -68,6 +69,14 @@ export function resetScript(): void {
   recorded.length = 0
 }
 
+const inspectors: Record<string, () => unknown> = {}
+
+/** Lets tests read a facility's state, such as the page stack (development builds only). */
+export function exposeInspector(name: string, read: () => unknown): void {
+  inspectors[name] = read
+  if (typeof window !== 'undefined' && window.__platform) window.__platform[name] = read
+}
+
 export function installScriptingSurface(): void {
   if (typeof window === 'undefined' || !settings.devSurface) return
   for (const [name, value] of Object.entries(window.__platformInit ?? {})) scripted.set(name, value)
@@ -77,5 +86,6 @@ export function installScriptingSurface(): void {
     unset: unsetScripted,
     records,
     clearRecords,
+    ...inspectors,
   }
 }

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, currentRoute, type AppSession } from './harness'
+
+let app: AppSession | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+type Pages = { route: string; query: Record<string, string> }[]
+const pages = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __platform: { pages(): Pages } }).__platform.pages())
+
+describe('start-up', () => {
+  it('shows the splash for 4000 ms over a fresh launch, then the login page', async () => {
+    app = await openApp({ waitSplash: false })
+    const { page } = app
+    const splash = page.locator('iframe.webview-overlay')
+    await splash.waitFor({ state: 'attached' })
+    const opened = Date.now()
+    expect(await page.frameLocator('iframe.webview-overlay').locator('title').textContent()).toBe('广告启动页')
+    await expect(page.frameLocator('iframe.webview-overlay').getByText('跳过').isVisible()).resolves.toBe(true)
+    expect(currentRoute(page)).toBe('/subPackage/login/login')
+    await splash.waitFor({ state: 'detached', timeout: 6000 })
+    const shown = Date.now() - opened
+    expect(shown).toBeGreaterThan(3500)
+    expect(shown).toBeLessThan(4800)
+  })
+
+  it('lands a logged-in member on the home page, and keeps the session over a reload', async () => {
+    app = await openApp({ loggedIn: true })
+    expect(currentRoute(app.page)).toBe('/pages/home/index')
+    await app.page.reload()
+    await app.splashGone()
+    expect(currentRoute(app.page)).toBe('/pages/home/index')
+    const saved = await app.page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
+    expect(saved.userInfo.userInfo.token).toBe(app.member!.token)
+  })
+
+  it('hands a deep link with a JSON query to its page intact', async () => {
+    const record = { id: 12, redirect: 'home&x=1#top', note: '100% 上门 按摩' }
+    const path = `/subPackage/detailPage/detailPage?ids=${encodeURIComponent(JSON.stringify(record))}`
+    app = await openApp({ loggedIn: true, path })
+    const [top] = (await pages(app)).slice(-1)
+    expect(top.route).toBe('/subPackage/detailPage/detailPage')
+    expect(JSON.parse(top.query.ids)).toEqual(record)
+    expect(app.page.url()).toContain(encodeURIComponent(JSON.stringify(record)))
+  })
+
+  it('signs every call so that the stand-in accepts it', async () => {
+    app = await openApp({ loggedIn: true })
+    await app.page.waitForTimeout(500)
+    const log = await app.dev<{ path: string; signatureOk: boolean; timeOk: boolean }[]>('/__dev/requests')
+    const calls = log.filter((r) => !r.path.startsWith('/__dev') && !/^\/(images|uploads|assets|src|downloads)\//.test(r.path))
+    expect(calls.length).toBeGreaterThan(1)
+    expect(calls.filter((r) => !r.signatureOk || !r.timeOk)).toEqual([])
+  })
+})

@@ -1,0 +1,119 @@
+// Basis calls: configuration, SMS codes, address search and the file upload.
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { defaultConfig } from '../config'
+import { authFailed, fail, ok } from '../envelope'
+import { body, header, origin, text, type Ctx } from '../context'
+import { isPhonePlatform } from '../../src/utils/signature'
+import { isFreshProof, maskMobile, MOBILE, openCheckSign } from '../sms'
+import { likeAnywhere } from '../db'
+import { toPoint } from '../geo'
+import {
+  cityById, cityByName, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
+  type CityRow, type PlaceRow,
+} from '../rows'
+import { cachedPlaceholder } from '../images'
+import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
+
+const NEARBY_ROWS = 20
+
+export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
+  const config = (request: Parameters<typeof origin>[1]) => ({ ...defaultConfig(origin(ctx, request)), ...ctx.configOverrides })
+  app.get('/basis/config', async (request) => ok(config(request)))
+  app.post('/basis/config', async (request) => ok(config(request)))
+
+  app.post('/basis/sendCheckCode', async (request) => {
+    const b = body(request)
+    const mobile = text(b, 'mobile').trim()
+    const proof = text(b, 'checkSign', 400)
+    const pair = isPhonePlatform(header(request, 'x-access-platform')) ? ctx.settings.aesPhone : ctx.settings.aesOther
+    if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
+    if (!isFreshProof(openCheckSign(proof, pair), ctx.now())) return fail(1, '请求校验失败，请检查手机时间后重试')
+    const sent = ctx.sms.send(mobile, ctx.now())
+    if (!sent.ok) return fail(1, sent.message)
+    // The code is shown on purpose: this is how a developer running the stand-in logs in.
+    ctx.say(`SMS code for ${maskMobile(mobile)}: ${sent.code}`)
+    for (const listener of ctx.smsListeners) listener({ mobile: maskMobile(mobile), code: sent.code })
+    return ok(true)
+  })
+
+  const placesOf = (cityId: number) => ctx.store.stmt('SELECT * FROM places WHERE city_id = ?').all(cityId) as PlaceRow[]
+  const asNearby = (rows: PlaceRow[], city: CityRow | undefined) => rows.map((p) => placeAsNearby(p, city, countyById(ctx, p.county_id)))
+
+  app.post('/basis/getNearbyAddresList', async (request) => {
+    const b = body(request)
+    const point = toPoint(text(b, 'longitude'), text(b, 'latitude'))
+    // The body is whatever record the app holds: an address, a search row or a picked city.
+    const city =
+      cityById(ctx, text(b, 'cityId')) ??
+      (text(b, 'letter') ? cityById(ctx, text(b, 'id')) : undefined) ??
+      cityByName(ctx, text(b, 'cityName')) ??
+      (text(b, 'letter') ? cityByName(ctx, text(b, 'name')) : undefined) ??
+      (point ? nearest(allCities(ctx), point) : undefined) ??
+      requestCity(ctx, request)
+    const from = point ?? city
+    const rows = placesOf(city.id)
+      .map((p) => ({ p, km: Math.hypot(p.longitude - from.longitude, p.latitude - from.latitude) }))
+      .sort((x, y) => x.km - y.km)
+      .slice(0, NEARBY_ROWS)
+      .map((x) => x.p)
+    return ok(asNearby(rows, city))
+  })
+
+  app.post('/basis/getRelatedAddresList', async (request) => {
+    const b = body(request)
+    const keyword = text(b, 'keyword', 50).trim()
+    const cityName = text(b, 'city', 50).trim()
+    if (!keyword) return ok([])
+    const city = cityName ? cityByName(ctx, cityName) : undefined
+    if (cityName && !city) return ok([])
+    const pattern = likeAnywhere(keyword)
+    const rows = (city
+      ? ctx.store
+          .stmt(`SELECT * FROM places WHERE city_id = ? AND (name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY id LIMIT 50`)
+          .all(city.id, pattern, pattern)
+      : ctx.store
+          .stmt(`SELECT * FROM places WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 50`)
+          .all(pattern, pattern)) as PlaceRow[]
+    const from = headerPoint(request)
+    const sorted = from ? [...rows].sort((x, y) => Math.hypot(x.longitude - from.longitude, x.latitude - from.latitude) - Math.hypot(y.longitude - from.longitude, y.latitude - from.latitude)) : rows
+    return ok(sorted.map((p) => placeAsNearby(p, city ?? cityById(ctx, p.city_id), countyById(ctx, p.county_id))))
+  })
+
+  app.post(UPLOAD_ROUTE, async (request) => {
+    if (request.badToken) return authFailed()
+    if (!request.isMultipart()) return fail(1, '请选择要上传的文件')
+    let file
+    try {
+      file = await request.file({ limits: { fileSize: VIDEO_LIMIT, files: 1 } })
+    } catch {
+      return fail(1, '上传格式错误')
+    }
+    if (!file || file.fieldname !== 'file') return fail(1, '请选择要上传的文件')
+    let data: Buffer
+    try {
+      data = await file.toBuffer()
+    } catch {
+      return fail(1, '文件过大，视频不能超过50MB')
+    }
+    if (file.file.truncated) return fail(1, '文件过大，视频不能超过50MB')
+    const kind = sniffUpload(data)
+    if (!kind) return fail(1, '仅支持上传图片（png、jpg、gif、webp）或视频（mp4、mov）')
+    if (kind.isImage && data.length > IMAGE_LIMIT) return fail(1, '图片不能超过10MB')
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    await writeFile(join(ctx.uploadDir, name), data)
+    const host = origin(ctx, request)
+    const result: Record<string, string> = { filePath: `/uploads/${name}`, absoluteFilePath: `${host}/uploads/${name}` }
+    if (!kind.isImage) {
+      const cover = `${name.slice(0, name.indexOf('.'))}-cover.png`
+      await writeFile(join(ctx.uploadDir, cover), cachedPlaceholder(cover, 480, 270))
+      result.coverPath = `/uploads/${cover}`
+      result.absoluteCoverPath = `${host}/uploads/${cover}`
+    }
+    return ok(result)
+  })
+}
+
+const UPLOAD_ROUTE = '/basis/uploadFile'
