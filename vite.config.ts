@@ -47,5 +47,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     restoreMocks: true,
+    // The kit ships its styles as plain CSS imports; let the runner transform them.
+    server: { deps: { inline: [/vant/] } },
   },
 })

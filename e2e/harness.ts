@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../service/app'
-import { createTestClient } from '../service/testClient'
+import { testClient } from '../service/testClient'
 import { launchChromium } from './browser'
 
 export interface OpenAppOptions {
@@ -71,9 +71,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const state: Record<string, unknown> = { ...(options.state ?? {}) }
   if (options.loggedIn) {
     const mobile = typeof options.loggedIn === 'object' ? options.loggedIn.mobile : freshMobile()
-    const client = createTestClient(baseUrl)
-    const login = await client.loginBySms(mobile)
-    member = { mobile, token: login.token, memberId: String(login.memberId) }
+    const login = await testClient(server).login(mobile)
+    member = { mobile, token: String(login.token), memberId: String(login.memberId) }
     state.userInfo = { ...login, isSubscribe: true }
   }
 

@@ -82,13 +82,13 @@ function signingCost(): number {
 async function homePaint(): Promise<{ splashClosed: number; painted: number } | null> {
   if (!existsSync(join(root, 'dist/index.html'))) await build({ root, logLevel: 'silent' })
   const { buildServer } = await import('../service/app')
-  const { createTestClient } = await import('../service/testClient')
+  const { testClient } = await import('../service/testClient')
   const { launchChromium } = await import('../e2e/browser')
   const server = await buildServer({ dbFile: ':memory:', dev: true, staticDir: 'dist' })
   const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
   const browser = await launchChromium()
   try {
-    const login = await createTestClient(baseUrl).loginBySms('13900001111')
+    const login = await testClient(server).login('13900001111')
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     await context.addInitScript((member) => {
       localStorage.setItem('persistedState', JSON.stringify({ userInfo: { userInfo: { ...member, isSubscribe: true } } }))

@@ -1,7 +1,7 @@
 // The wire contract: signed headers checked on every service call, the member taken from the
 // login token alone, a request log for end-to-end checks, and injected faults for client tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { canonicalText, isPhonePlatform, sign } from '../src/utils/signature'
+import { isPhonePlatform, sign } from '../src/utils/signature'
 import { authFailed, fail, type ApiEnvelope } from './envelope'
 import { body, header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
 
@@ -38,9 +38,6 @@ export function checkSignature(
   return { signatureOk, timeOk }
 }
 
-/** For tests of the signing rule itself: the text the signature covers. */
-export const signedText = (data: unknown): string => canonicalText(data)
-
 function memberOfToken(ctx: Ctx, token: string): MemberRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null
   const row = ctx.store
@@ -67,6 +64,14 @@ export function installTransport(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onClose', async () => {
     for (const r of hung) r.raw.destroy()
     hung.clear()
+  })
+
+  // The built app's catch-all file route must never answer a service path.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url === '/*' && isApiPath(pathOf(request.url))) {
+      reply.callNotFound()
+      return reply
+    }
   })
 
   app.addHook('preHandler', async (request, reply) => {

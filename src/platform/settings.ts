@@ -30,6 +30,8 @@ export const settings = {
   miniProgramId: env.VITE_MINIPROGRAM_ID ?? '',
   webviewAllow: list(env.VITE_WEBVIEW_ALLOW),
   updateAllowHosts: list(env.VITE_UPDATE_ALLOW_HOSTS),
+  /** The app's id in the App Store, for the iOS update. */
+  appStoreId: env.VITE_APP_STORE_ID ?? '',
   /** The scripting surface for tests and the development notices exist only in development builds. */
   devSurface: env.VITE_DEV_SURFACE === '1',
 }

@@ -17,7 +17,8 @@ export interface CardRow {
   serviceDuration?: number | string
   merchantCount?: number | string
   merchantArtisanCount?: number | string
-  merchantArtisanList?: { src?: string }[]
+  /** Entries carry the picture address `src`, prepared by the list. */
+  merchantArtisanList?: unknown[]
 }
 
 export interface CardOptions {

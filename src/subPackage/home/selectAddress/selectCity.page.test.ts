@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageStack, configureRuntime, definePageMethods, getCurrentPages, navigateTo, startRuntime } from '@/platform/runtime'
+import { PageStack, configureRuntime, definePageMethods, getCurrentPages, navigateTo, reLaunch, startRuntime } from '@/platform/runtime'
 import { records, resetScript } from '@/platform/testing'
 import { useUserStore } from '@/store'
 import type { City } from '@/api/types'
@@ -64,7 +64,9 @@ beforeEach(() => {
   answers.length = 0
   api.getAllCity.mockReset()
 })
-afterEach(() => {
+afterEach(async () => {
+  // A page that went back stays in the stack's leaving slot without its slide-out animation.
+  await reLaunch('/below')
   wrapper?.unmount()
   wrapper = null
 })
@@ -99,7 +101,7 @@ describe('city picker', () => {
     api.getAllCity.mockReturnValueOnce(reply([beijing, shanghai])).mockReturnValueOnce(reply([]))
     const w = await openPicker()
     await w.find('input').setValue('火星')
-    await w.find('input').trigger('keypress', { key: 'Enter' })
+    await w.find('input').trigger('keypress', { keyCode: 13 })
     await flushPromises()
     expect(api.getAllCity).toHaveBeenLastCalledWith({ keyword: '火星' })
     expect(w.find('[data-test=hot]').exists()).toBe(false)
@@ -110,7 +112,7 @@ describe('city picker', () => {
     api.getAllCity.mockReturnValueOnce(reply([beijing, shanghai])).mockReturnValueOnce(reply(undefined))
     const w = await openPicker()
     await w.find('input').setValue('北')
-    await w.find('input').trigger('keypress', { key: 'Enter' })
+    await w.find('input').trigger('keypress', { keyCode: 13 })
     await flushPromises()
     expect(records('toast').map((r) => r.detail)).toContain('没有这个城市，请重新输入~')
     expect(texts(w, '[data-test=hot-city]')).toEqual(['北京', '上海'])
@@ -126,9 +128,9 @@ describe('city picker', () => {
     const w = await openPicker()
     const input = w.find('input')
     await input.setValue('北')
-    await input.trigger('keypress', { key: 'Enter' })
+    await input.trigger('keypress', { keyCode: 13 })
     await input.setValue('上')
-    await input.trigger('keypress', { key: 'Enter' })
+    await input.trigger('keypress', { keyCode: 13 })
     await flushPromises()
     answerFirst({ code: 0, result: [beijing] })
     await flushPromises()

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, currentRoute, type AppSession } from './harness'
+
+let app: AppSession | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+type Records = { kind: string; detail: unknown }[]
+const records = (s: AppSession, kind: string) =>
+  s.page.evaluate((k) => (window as unknown as { __platform: { records(kind: string): Records } }).__platform.records(k), kind)
+
+const tabLabels = (s: AppSession) => s.page.locator('[data-testid="tabbar"] [data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))
+
+const located = { location: { longitude: 116.4074, latitude: 39.9042 } }
+
+describe('home page', () => {
+  it('lands a member on the home tab with its content painted as the splash closes', async () => {
+    app = await openApp({ loggedIn: true, init: located })
+    const { page } = app
+    expect(currentRoute(page)).toBe('/pages/home/index')
+    const home = page.locator('[data-pane="home"]')
+    await home.locator('[data-testid="people-card"]').first().waitFor({ timeout: 5000 })
+    expect(await home.locator('[data-testid="hot-row"]').isVisible()).toBe(true)
+    expect(await tabLabels(app)).toEqual(['首页', '技师', '陪玩', '服务', '我的'])
+    // Pictures are asked of the image host at the size drawn.
+    const banner = await home.locator('.banner-image').first().getAttribute('src')
+    expect(banner).toContain('x-oss-process=')
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '/tmp/home.png' })
+  })
+
+  it('keeps each pane with its scroll position across tab switches', async () => {
+    app = await openApp({ loggedIn: true, init: located })
+    const { page } = app
+    const scroller = page.locator('[data-pane="home"] [data-testid="home-tab"]')
+    await page.locator('[data-pane="home"] [data-testid="people-card"]').first().waitFor()
+    await scroller.evaluate((el) => el.scrollTo({ top: 400 }))
+    await page.waitForTimeout(200)
+    await page.locator('[data-tab="我的"]').click()
+    await page.locator('[data-pane="mine"]').waitFor()
+    await page.locator('[data-tab="首页"]').click()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400)
+    expect(await page.locator('[data-pane]').count()).toBe(2)
+  })
+
+  it('sends a guest tapping a provider to the login page', async () => {
+    // Without the operator's one-tap login the login page shows its guest entry directly.
+    app = await openApp({ config: { auditVersion: '' }, init: { ...located, 'operatorLogin:preLogin': false } })
+    const { page } = app
+    await page.getByText('暂不登录，去首页').click()
+    await page.locator('[data-pane="home"] [data-testid="people-card"]').first().waitFor()
+    expect(await page.locator('[data-testid="login-banner"]').isVisible()).toBe(true)
+    await page.locator('[data-pane="home"] [data-testid="people-card"]').first().click()
+    await page.waitForURL(/\/subPackage\/login\/login/)
+    expect(currentRoute(page)).toBe('/subPackage/login/login')
+  })
+
+  it('with location refused shows the location prompt and leads to the app settings', async () => {
+    app = await openApp({ loggedIn: true, init: { location: 'denied' } })
+    const { page } = app
+    const banner = page.locator('[data-testid="location-banner"]')
+    await banner.waitFor()
+    await banner.getByText('开启定位', { exact: true }).click()
+    await page.locator('[data-testid="position-open"]').click()
+    await page.getByText('APP位置权限未开启').waitFor()
+    await page.getByText('前往设置').click()
+    await expect.poll(async () => (await records(app!, 'settings.authorize')).length).toBe(1)
+    // The card stays up behind the modal while the location is still unknown.
+    expect(await page.locator('[data-testid="position-card"]').isVisible()).toBe(true)
+  })
+
+  it('draws the companions-only tab list', async () => {
+    app = await openApp({ loggedIn: true, init: located, config: { isSupportAssistant: true, isSupportMassage: false } })
+    await app.page.locator('[data-tab="陪玩"]').waitFor()
+    expect(await tabLabels(app)).toEqual(['首页', '陪玩', '服务', '我的'])
+  })
+})

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, currentRoute, type AppSession } from './harness'
+
+// The stand-in reads the SMS proof's local time in this process's zone; the browser runs in
+// Asia/Shanghai, so the two must agree or every proof looks stale.
+process.env.TZ = 'Asia/Shanghai'
+
+let app: AppSession | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const LOGIN = '/subPackage/login/login'
+const HOME = '/pages/home/index'
+const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`)
+
+function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __platform: { records(k: string): { detail: string }[] } }).__platform.records('toast').map((r) => r.detail),
+  )
+}
+
+async function waitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.pathname === r, route, { timeout: 8000 })
+}
+
+/** A fresh launch with the operator screen leaving by itself, so the SMS form is in front. */
+function freshLaunch(extra: Record<string, unknown> = {}) {
+  return openApp({ init: { operatorLogin: 'close', ...extra } })
+}
+
+async function sendCode(session: AppSession, mobile: string): Promise<string> {
+  const { page } = session
+  await id(page, 'login-mobile').fill(mobile)
+  await id(page, 'login-send').click()
+  await expect.poll(() => id(page, 'login-send').textContent()).toMatch(/^\d+S$/)
+  return session.smsCode(mobile)
+}
+
+describe('login', () => {
+  it('logs in by SMS code from a fresh launch and lands on the home page', async () => {
+    app = await freshLaunch()
+    const { page } = app
+    expect(currentRoute(page)).toBe(LOGIN)
+    const code = await sendCode(app, '13700001111')
+    await page.waitForTimeout(1000)
+    await id(page, 'login-code').fill(code)
+    await id(page, 'login-tick').click()
+    await id(page, 'login-submit').click()
+    await waitRoute(page, HOME)
+    expect(await toasts(page)).toContain('登录成功')
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
+    expect(saved.userInfo.userInfo.token).toBeTruthy()
+  })
+
+  it('a wrong code shows the service message and keeps the typed number', async () => {
+    app = await freshLaunch()
+    const { page } = app
+    const code = await sendCode(app, '13700002222')
+    await page.waitForTimeout(1000)
+    await id(page, 'login-code').fill(code === '000000' ? '111111' : '000000')
+    await id(page, 'login-tick').click()
+    await id(page, 'login-submit').click()
+    await expect.poll(async () => (await toasts(page)).filter((t) => t !== '发送成功').length).toBeGreaterThan(0)
+    const shown = (await toasts(page)).filter((t) => t !== '发送成功')
+    expect(shown).not.toContain('登录成功')
+    expect(shown[0]).toBeTruthy()
+    await page.waitForTimeout(300)
+    expect(currentRoute(page)).toBe(LOGIN)
+    expect(await id(page, 'login-mobile').inputValue()).toBe('13700002222')
+  })
+
+  it('counts the resend button down and keeps it from sending meanwhile', async () => {
+    app = await freshLaunch()
+    const { page } = app
+    await sendCode(app, '13700003333')
+    const first = Number((await id(page, 'login-send').textContent())!.replace('S', ''))
+    expect(first).toBeGreaterThanOrEqual(59)
+    await page.waitForTimeout(2100)
+    const later = Number((await id(page, 'login-send').textContent())!.replace('S', ''))
+    expect(first - later).toBeGreaterThanOrEqual(2)
+    expect(first - later).toBeLessThanOrEqual(3)
+    await id(page, 'login-send').click()
+    await page.waitForTimeout(300)
+    expect((await toasts(page)).filter((t) => t === '发送成功')).toHaveLength(1)
+  })
+
+  it('opens the consent popup when logging in unticked', async () => {
+    app = await freshLaunch()
+    const { page } = app
+    await id(page, 'login-mobile').fill('13700004444')
+    await id(page, 'login-code').fill('123456')
+    await id(page, 'login-submit').click()
+    await page.getByText('用户协议与隐私政策').first().waitFor({ state: 'visible', timeout: 3000 })
+    await page.getByText('同意', { exact: true }).click()
+    await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
+    expect(currentRoute(page)).toBe(LOGIN)
+  })
+
+  it('logs in with the one-tap operator screen that opens by itself', async () => {
+    app = await openApp({ init: { 'operatorLogin:mobile': '13700005555' } })
+    const { page } = app
+    await id(page, 'operator-login').waitFor({ state: 'visible' })
+    expect(await id(page, 'operator-mobile').textContent()).toBe('137****5555')
+    await id(page, 'operator-agree').check()
+    await id(page, 'operator-confirm').click()
+    await waitRoute(page, HOME)
+    expect(await id(page, 'operator-login').count()).toBe(0)
+    expect(await toasts(page)).toContain('登录成功')
+  })
+
+  it('lets a guest go on to the home page when guests are allowed', async () => {
+    app = await openApp({ init: { operatorLogin: 'other' }, config: { isSupportGuest: true } })
+    const { page } = app
+    await id(page, 'login-guest').click()
+    await waitRoute(page, HOME)
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
+    expect(saved.userInfo?.userInfo?.token ?? '').toBe('')
+  })
+
+  it('sends a member whose token was revoked back to the login page', async () => {
+    app = await openApp({ loggedIn: true, init: { operatorLogin: 'close' } })
+    const { page } = app
+    expect(currentRoute(page)).toBe(HOME)
+    await app.dev('/__dev/revoke', { mobile: app.member!.mobile })
+    await page.reload()
+    await page.waitForTimeout(1500)
+    console.log('DEBUG', await page.evaluate(() => (window as any).__platform.records().map((r: any) => r.kind + ' ' + JSON.stringify(r.detail))), await app.dev('/__dev/requests'))
+    await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('登录状态失效，请先登录~')
+    await waitRoute(page, LOGIN)
+  })
+})

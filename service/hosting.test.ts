@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PNG } from 'pngjs'
+import { buildServer } from './app'
+import { testClient } from './testClient'
+
+let app: FastifyInstance
+let dist: string
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  app = await buildServer({ staticDir: dist })
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+describe('built app', () => {
+  it.each(['/', '/pages/home/index', '/subPackage/login/login', '/subPackage/order/orderPay'])('answers %s with index.html, not cached', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<title>app</title>')
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves files and answers 404 for other missing paths', async () => {
+    expect((await app.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe('console.log(1)')
+    expect((await app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404)
+  })
+
+  it('never shadows service paths', async () => {
+    writeFileSync(join(dist, 'basis'), 'a file named like a service area')
+    const res = await testClient(app).call('/basis/unknown')
+    expect(res.body).toEqual({ code: 4, response: { code: 4, message: '接口不存在' } })
+    expect((await app.inject({ method: 'GET', url: '/area/getAllCity' })).json().response.message).toBe('签名错误')
+  })
+})
+
+describe('image host and downloads', () => {
+  it.each([
+    ['/images/app/v4/login/login.png', 240, 240],
+    ['/images/app/v2/common/update.png?x-oss-process=image/resize,m_fill,w_345,h_140/crop,w_345,h_140,g_center', 345, 140],
+    ['/photos/artisan/1-1.png?x-oss-process=image/resize,m_lfit,w_300/crop,w_300', 300, 300],
+    ['/photos/banner/all-1.png?x-oss-process=image/resize,w_5000,h_9000', 1200, 1200],
+  ])('draws %s at the asked size', async (url, width, height) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers['content-type']).toBe('image/png')
+    const png = PNG.sync.read(res.rawPayload)
+    expect([png.width, png.height]).toEqual([width, height])
+  })
+
+  it('serves the update package with its length, and the broken one as 404', async () => {
+    const res = await app.inject({ method: 'GET', url: '/downloads/app-release.apk' })
+    expect(res.statusCode).toBe(200)
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
+    expect((await app.inject({ method: 'GET', url: '/downloads/app-broken.apk' })).statusCode).toBe(404)
+  })
+
+  it('keeps the dev controls off unless asked', async () => {
+    expect((await app.inject({ method: 'GET', url: '/__dev/requests' })).statusCode).toBe(404)
+  })
+})

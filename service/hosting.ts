@@ -1,0 +1,93 @@
+// Everything the server hosts besides the service calls: placeholder images, uploaded files,
+// the update package, and the built app with its page-route fallback.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { cachedPlaceholder, sizeFromProcess } from './images'
+import { fail } from './envelope'
+import { isApiPath, pathOf } from './transport'
+import { prng } from './seed'
+import type { Ctx } from './context'
+
+const APK_BYTES = 512 * 1024
+let apk: Buffer | undefined
+
+function updatePackage(): Buffer {
+  if (!apk) {
+    const rand = prng(203)
+    apk = Buffer.alloc(APK_BYTES)
+    for (let i = 0; i < APK_BYTES; i++) apk[i] = Math.floor(rand() * 256)
+    Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(apk, 0)
+  }
+  return apk
+}
+
+function isAppRoute(path: string): boolean {
+  return path === '/' || path.startsWith('/pages/') || path.startsWith('/subPackage/')
+}
+
+export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): Promise<void> {
+  const image = async (request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>, reply: FastifyReply) => {
+    const path = pathOf(request.url)
+    const { width, height } = sizeFromProcess(request.query['x-oss-process'])
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(cachedPlaceholder(decodeURIComponent(path), width, height))
+  }
+  app.get('/images/*', image)
+  app.get('/photos/*', image)
+
+  await app.register(fastifyStatic, {
+    root: ctx.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  })
+
+  app.get('/downloads/app-release.apk', async (_request, reply) => {
+    const bytes = updatePackage()
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-length', bytes.length)
+      .header('content-disposition', 'attachment; filename="app-release.apk"')
+      .send(bytes)
+  })
+  app.get('/downloads/app-broken.apk', async (_request, reply) => reply.code(404).send({ message: 'Not Found' }))
+
+  const index = staticDir ? join(staticDir, 'index.html') : undefined
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, file) => {
+        if (file.endsWith('index.html')) res.header('cache-control', 'no-cache')
+      },
+    })
+  }
+
+  // Not async: the reply is sent here and never handed back as a promise.
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    if (isApiPath(path)) {
+      reply.code(404).send(fail(4, '接口不存在'))
+    } else if (index && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path) && existsSync(index)) {
+      reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir!, { cacheControl: false })
+    } else {
+      reply.code(404).send({ message: 'Not Found' })
+    }
+  })
+
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    if (isApiPath(pathOf(request.url))) {
+      return reply.code(status).send(status < 500 ? fail(1, '请求格式错误') : fail(4, '服务器开小差了，请稍后再试'))
+    }
+    return reply.code(status).send({ message: status < 500 ? 'Bad Request' : 'Internal Server Error' })
+  })
+}

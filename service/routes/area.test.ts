@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
+
+let app: FastifyInstance
+let client: TestClient
+
+beforeEach(async () => {
+  app = await buildServer()
+  client = testClient(app)
+})
+afterEach(() => app.close())
+
+type Rec = Record<string, unknown>
+
+describe('cities', () => {
+  it('lists every city with its letter and hot flag on a GET', async () => {
+    const rows = (await client.call<Rec[]>('/area/getAllCity')).response.result!
+    expect(rows.length).toBeGreaterThanOrEqual(8)
+    expect(rows.slice(0, 8).every((c) => c.isHot === true)).toBe(true)
+    expect(rows).toContainEqual({ id: 110100, name: '北京', letter: 'B', isHot: true })
+  })
+
+  it.each([
+    ['州', ['广州', '杭州', '苏州']],
+    ['C', ['成都', '长沙', '重庆']],
+    ['%', []],
+  ])('searches by %s', async (keyword, names) => {
+    const rows = (await client.call<Rec[]>('/area/getAllCity', { keyword })).response.result!
+    expect(rows.map((c) => c.name)).toEqual(names)
+  })
+})
+
+describe('convertLocation', () => {
+  const nanshan = { longitude: 113.9305, latitude: 22.5333 }
+
+  it('names the nearest place and its city and county', async () => {
+    const res = (await client.call<Rec>('/area/convertLocation', nanshan)).response.result!
+    expect(res).toMatchObject({ cityId: 440300, cityName: '深圳', longitude: 113.9305, latitude: 22.5333, isFar: false })
+    expect(res.name).toEqual(expect.any(String))
+    expect(res.countyId).toEqual(expect.any(Number))
+  })
+
+  it.each([
+    ['next to the given position', { longitude: 113.94, latitude: 22.54 }, false],
+    ['in another district over 5 km away', { longitude: 114.131, latitude: 22.548 }, true],
+  ])('sets isFar when the device is %s', async (_name, device, far) => {
+    client.address = { cityId: 440300, ...device }
+    expect((await client.call<Rec>('/area/convertLocation', nanshan)).response.result!.isFar).toBe(far)
+  })
+
+  it.each([
+    ['the header city', { cityId: 440100 }, 440100],
+    ['the first city without one', {}, 440300],
+  ])('answers the centre of %s without a position', async (_name, address, cityId) => {
+    client.address = address
+    const res = (await client.call<Rec>('/area/convertLocation', { longitude: '', latitude: '' })).response.result!
+    expect(res).toMatchObject({ cityId, isFar: false })
+    expect(res.latitude).toEqual(expect.any(Number))
+  })
+
+  it('refuses an unknown header city without a position', async () => {
+    client.address = { cityId: 999999 }
+    expect((await client.call('/area/convertLocation', {})).response.message).toBe('当前城市暂未开通服务')
+  })
+})
+
+describe('address search', () => {
+  it('lists places of the record\'s city nearest first, for an address or a picked city', async () => {
+    const near = (await client.call<Rec[]>('/basis/getNearbyAddresList', { name: 'x', cityId: 440300, longitude: 113.9305, latitude: 22.5333 })).response.result!
+    expect(near.length).toBeGreaterThan(3)
+    expect(near.every((r) => r.cityId === 440300 && typeof r.shortAddress === 'string')).toBe(true)
+    const city = (await client.call<Rec[]>('/basis/getNearbyAddresList', { id: 440100, name: '广州', letter: 'G', isHot: true })).response.result!
+    expect(city.every((r) => r.cityId === 440100)).toBe(true)
+  })
+
+  it.each([
+    ['天河城', '广州', ['天河城']],
+    ['天河城', '广州市', ['天河城']],
+    ['天河城', '深圳', []],
+    ['%', '深圳', []],
+    ['', '深圳', []],
+  ])('finds %s in %s', async (keyword, city, names) => {
+    const rows = (await client.call<Rec[]>('/basis/getRelatedAddresList', { keyword, city })).response.result!
+    expect(rows.map((r) => r.name)).toEqual(names)
+  })
+})

@@ -1,0 +1,159 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
+
+let app: FastifyInstance
+let client: TestClient
+let clock: number
+
+beforeEach(async () => {
+  clock = new Date(2025, 4, 20, 10, 0, 0).getTime()
+  app = await buildServer({ dev: true, now: () => clock })
+  client = testClient(app, { now: () => clock })
+})
+afterEach(() => app.close())
+
+const FIELDS = [
+  'isSupportMassage', 'isSupportAssistant', 'priorServiceType', 'isAuditVersion', 'auditVersion', 'currentVersion',
+  'isForceUpdate', 'updateRemark', 'downloadUrl', 'isShowNearbyPlace', 'isShowDistribution', 'isAllowSwitchCity',
+  'merchantArtisanListShowType', 'loginPageShowType', 'isSupportGuest', 'isSupportBeauty', 'businessContactNumber',
+  'customServiceContactNumber', 'distributionWechat',
+]
+
+describe('configuration', () => {
+  it.each([
+    ['nothing (GET)', undefined],
+    ['getBase fields', { deviceId: 'oaid-1', inviter: '', inviteQrCode: '', address: '深圳市南山区', wechatOpenId: '' }],
+    ['deviceId only', { deviceId: '' }],
+  ])('answers the 19 fields for %s', async (_name, data) => {
+    const res = await client.call<Record<string, unknown>>('/basis/config', data)
+    expect(Object.keys(res.response.result!).sort()).toEqual([...FIELDS].sort())
+    expect(res.response.result).toMatchObject({ priorServiceType: 3, isAuditVersion: false, currentVersion: '2.0.3' })
+    expect(res.response.result!.downloadUrl).toBe('http://localhost:80/downloads/app-release.apk')
+  })
+
+  it('merges dev overrides for the run and clears them', async () => {
+    await app.inject({ method: 'POST', url: '/__dev/config', payload: { isSupportAssistant: false, priorServiceType: 4 } })
+    await app.inject({ method: 'POST', url: '/__dev/config', payload: { isAuditVersion: true } })
+    let cfg = (await client.call<Record<string, unknown>>('/basis/config')).response.result!
+    expect(cfg).toMatchObject({ isSupportAssistant: false, priorServiceType: 4, isAuditVersion: true, isSupportMassage: true })
+    await app.inject({ method: 'DELETE', url: '/__dev/config' })
+    cfg = (await client.call<Record<string, unknown>>('/basis/config')).response.result!
+    expect(cfg).toMatchObject({ isSupportAssistant: true, priorServiceType: 3, isAuditVersion: false })
+  })
+})
+
+describe('SMS codes', () => {
+  const send = (mobile: string, checkSign = client.checkSign()) => client.call('/basis/sendCheckCode', { mobile, checkSign })
+  const login = (mobile: string, checkCode: string) =>
+    client.call<Record<string, unknown>>('/member/login', { mobile, checkCode, areaCode: '0086', pushToken: '', deviceId: '', inviter: '', inviteQrCode: '', wechatOpenId: '' })
+
+  it('sends a code to a valid number with a fresh proof and publishes it to dev readers', async () => {
+    const res = await send('13812345678')
+    expect(res.response).toMatchObject({ code: 0, result: true })
+    const dev = (await app.inject({ method: 'GET', url: '/__dev/sms?mobile=13812345678' })).json()
+    expect(dev.code).toMatch(/^\d{6}$/)
+  })
+
+  it.each([
+    ['a 10-digit number', '1381234567', undefined, '请输入正确的手机号'],
+    ['a number starting with 2', '23812345678', undefined, '请输入正确的手机号'],
+    ['a proof that does not open', '13812345678', 'bm90LWEtcHJvb2Y%3D', '请求校验失败，请检查手机时间后重试'],
+    ['a proof six minutes old', '13812345678', 'old', '请求校验失败，请检查手机时间后重试'],
+  ])('refuses %s', async (_name, mobile, proof, message) => {
+    const checkSign = proof === 'old' ? client.checkSign(new Date(clock - 6 * 60_000)) : proof
+    const res = await send(mobile, checkSign)
+    expect(res.body).toEqual({ code: 1, response: { code: 1, message } })
+  })
+
+  it('allows one code per number a minute and ten a day', async () => {
+    expect((await send('13812345678')).response.code).toBe(0)
+    expect((await send('13812345678')).response.message).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await send('13812345679')).response.code).toBe(0)
+    for (let i = 1; i < 10; i++) {
+      clock += 61_000
+      expect((await send('13812345678')).response.code).toBe(0)
+    }
+    clock += 61_000
+    expect((await send('13812345678')).response.message).toBe('今日验证码发送次数已达上限')
+  })
+
+  it('logs in with the right code once; a wrong, reused or expired code is refused', async () => {
+    await send('13812345678')
+    const code = app.standIn.sms.lastCode('13812345678')!
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await login('13812345678', wrong)).body).toEqual({ code: 1, response: { code: 1, message: '验证码错误' } })
+    expect((await login('13812345678', code)).response.result).toMatchObject({ memberMobile: '13812345678' })
+    expect((await login('13812345678', code)).response.message).toBe('验证码已失效，请重新获取')
+
+    clock += 61_000
+    await send('13812345678')
+    clock += 5 * 60_000 + 1
+    expect((await login('13812345678', app.standIn.sms.lastCode('13812345678')!)).response.message).toBe('验证码已失效，请重新获取')
+  })
+
+  it('drops a code after five wrong tries', async () => {
+    await send('13812345678')
+    const code = app.standIn.sms.lastCode('13812345678')!
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) expect((await login('13812345678', wrong)).response.message).toBe('验证码错误')
+    expect((await login('13812345678', wrong)).response.message).toBe('验证码错误次数过多，请重新获取')
+    expect((await login('13812345678', code)).response.message).toBe('验证码已失效，请重新获取')
+  })
+})
+
+describe('upload', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+  const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)])
+
+  function multipart(name: string, content: Buffer, field = 'file') {
+    const boundary = '----standin'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      content,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  }
+  const upload = (name: string, content: Buffer, headers: Record<string, string> = {}, field = 'file') => {
+    const m = multipart(name, content, field)
+    return app.inject({ method: 'POST', url: '/basis/uploadFile', payload: m.payload, headers: { ...m.headers, ...headers } })
+  }
+
+  it('stores a picture under a random name and serves it back', async () => {
+    const res = (await upload('a.png', PNG)).json()
+    expect(res.code).toBe(0)
+    const { filePath, absoluteFilePath } = res.response.result
+    expect(filePath).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(absoluteFilePath).toBe(`http://localhost:80${filePath}`)
+    const back = await app.inject({ method: 'GET', url: filePath })
+    expect(back.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('gives a video a cover picture', async () => {
+    const res = (await upload('clip.mp4', MP4)).json()
+    expect(res.response.result.filePath).toMatch(/\.mp4$/)
+    const cover = await app.inject({ method: 'GET', url: new URL(res.response.result.absoluteCoverPath).pathname })
+    expect(cover.headers['content-type']).toBe('image/png')
+  })
+
+  it.each([
+    ['a script named .png', 'x.png', Buffer.from('<script>alert(1)</script>........'), '仅支持上传图片（png、jpg、gif、webp）或视频（mp4、mov）'],
+    ['a picture over 10 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
+  ])('refuses %s', async (_name, file, content, message) => {
+    expect((await upload(file, content)).json().response.message).toBe(message)
+  })
+
+  it('refuses a video over 50 MB', async () => {
+    const res = await upload('big.mp4', Buffer.concat([MP4, Buffer.alloc(50 * 1024 * 1024)]))
+    expect(res.json().response.message).toBe('文件过大，视频不能超过50MB')
+  })
+
+  it('refuses an invalid token but accepts none or a valid one', async () => {
+    expect((await upload('a.png', PNG, { 'X-Access-Token': 'e'.repeat(64) })).json().response.message).toBe('鉴权失败')
+    await client.login('13812345678')
+    expect((await upload('a.png', PNG, { 'X-Access-Token': client.token })).json().code).toBe(0)
+  })
+})

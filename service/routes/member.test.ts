@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { PNG } from 'pngjs'
+import { buildServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
+
+let app: FastifyInstance
+let client: TestClient
+
+beforeEach(async () => {
+  app = await buildServer({ dev: true })
+  client = testClient(app)
+})
+afterEach(() => app.close())
+
+const count = () => (app.standIn.store.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n
+
+describe('login', () => {
+  it('creates the member on the first login only and gives a new token each time', async () => {
+    const before = count()
+    const first = await client.login('13700000001')
+    app.standIn.sms.clear()
+    const again = await testClient(app).login('13700000001')
+    expect(count()).toBe(before + 1)
+    expect(again.memberId).toBe(first.memberId)
+    expect(first.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(again.token).not.toBe(first.token)
+    expect(first).toMatchObject({ id: first.memberId, memberName: '用户0001', memberMobile: '13700000001', memberAvatar: expect.any(String) })
+  })
+
+  it('binds a valid inviter on creation, ignores an unknown one and never rebinds', async () => {
+    const inviter = await client.login('13700000001')
+    const sendAndLogin = async (c: TestClient, mobile: string, inviterId: string) => {
+      await c.call('/basis/sendCheckCode', { mobile, checkSign: c.checkSign() })
+      return c.call<Record<string, unknown>>('/member/login', {
+        mobile, checkCode: app.standIn.sms.lastCode(mobile), areaCode: '0086', pushToken: '', deviceId: '', inviter: inviterId, inviteQrCode: '', wechatOpenId: '',
+      })
+    }
+    const invited = await sendAndLogin(testClient(app), '13700000002', String(inviter.memberId))
+    expect(invited.response.result!.inviter).toBe(inviter.memberId)
+    const unknown = await sendAndLogin(testClient(app), '13700000003', '999999')
+    expect(unknown.response.result!.inviter).toBe(0)
+    app.standIn.sms.clear()
+    const later = await sendAndLogin(testClient(app), '13700000003', String(inviter.memberId))
+    expect(later.response.result!.inviter).toBe(0)
+  })
+
+  it('logs in with a one-tap token once, and only with its own open id', async () => {
+    const grant = (await app.inject({ method: 'POST', url: '/__dev/oneTapToken', payload: { mobile: '13700000009' } })).json()
+    const form = { accessToken: grant.accessToken, openId: grant.openId, accessTokenType: 1, deviceId: '', inviter: '' }
+    expect((await client.call('/member/login', { ...form, openId: 'someone-else' })).response.message).toBe('一键登录失败，请使用验证码登录')
+    const res = await client.call<Record<string, unknown>>('/member/login', form)
+    expect(res.response.result).toMatchObject({ memberMobile: '13700000009' })
+    expect((await client.call('/member/login', form)).response.message).toBe('一键登录失败，请使用验证码登录')
+  })
+})
+
+describe('member record and poster', () => {
+  it('answers the logged-in member on a GET', async () => {
+    await client.login('13700000001')
+    const res = await client.call<Record<string, unknown>>('/member/getLoginMember')
+    expect(res.response.result).toMatchObject({ nickName: '用户0001', gender: 1, mobile: '13700000001', memberMobile: '13700000001', isSubscribe: false })
+    expect(res.response.result).not.toHaveProperty('token')
+  })
+
+  it("draws the poster for the member's own id and refuses another member's", async () => {
+    const me = await client.login('13700000001')
+    const res = await client.call('/member/getSubscribeQrCodePoster', { memberId: me.memberId })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(PNG.sync.read(res.rawPayload).width).toBe(540)
+    const other = await client.call('/member/getSubscribeQrCodePoster', { memberId: 10001 })
+    expect(other.response.message).toBe('无权查看该海报')
+  })
+
+  it("lists only the member's own addresses, the default first", async () => {
+    await client.login('13800138000')
+    const res = await client.call<Record<string, unknown>[]>('/member/getMemberAddressList', { page: 1, pageSize: 3 })
+    expect(res.response.result!.map((a) => a.name)).toEqual(['海岸城购物中心', '南山科技园', '天河城'])
+    expect(res.response.result![0]).toMatchObject({ isDefault: true, cityId: 440300, cityName: '深圳', houseNumber: 'A座1203' })
+    await client.login('13700000001')
+    expect((await client.call('/member/getMemberAddressList', { page: 1, pageSize: 10 })).response.result).toEqual([])
+  })
+})

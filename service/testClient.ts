@@ -1,0 +1,122 @@
+// A client for tests that speaks to the stand-in exactly as the app does: form-encoded POST (GET
+// without data), the X-Access-* headers in the app's order and the same signature code.
+import type { FastifyInstance } from 'fastify'
+import { createCipheriv } from 'node:crypto'
+import { formBody, isEmptyData, isPhonePlatform, sign } from '../src/utils/signature'
+import { loadSettings, type ServiceSettings } from './settings'
+import type { ApiEnvelope } from './envelope'
+
+export interface CallOptions {
+  /** Overrides the client's token for this call ("" sends none). */
+  token?: string
+  /** Extra or replacing headers, e.g. a wrong X-Access-Sign. */
+  headers?: Record<string, string>
+  /** The X-Access-Time stamp; the client's clock by default. */
+  time?: number
+  /** Forces the method; by default data makes a POST and no data a GET. */
+  method?: 'GET' | 'POST'
+}
+
+export interface CallResult<T = unknown> {
+  status: number
+  body: ApiEnvelope & { response: { result?: T } }
+  /** The inner record, as the app's callers see it. */
+  response: ApiEnvelope['response'] & { result?: T }
+  rawPayload: Buffer
+  headers: Record<string, unknown>
+}
+
+export interface TestClientOptions {
+  /** 1 Android, 2 iOS (the phone key and pair); anything else signs with the other key. */
+  platform?: 1 | 2 | ''
+  now?: () => number
+  settings?: ServiceSettings
+  /** The current address the headers carry. */
+  address?: { cityId?: string | number; countyId?: string | number; longitude?: number | string; latitude?: number | string }
+  gender?: number
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** The SMS proof field as the app builds it: the local time, AES-128-CBC, Base64, percent-encoded. */
+export function makeCheckSign(pair: { key: string; iv: string }, date: Date): string {
+  const stamp = `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}`
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(pair.key, 'utf8'), Buffer.from(pair.iv, 'utf8'))
+  const sealed = Buffer.concat([cipher.update(stamp, 'utf8'), cipher.final()]).toString('base64')
+  return encodeURIComponent(sealed)
+}
+
+export function testClient(app: FastifyInstance, options: TestClientOptions = {}) {
+  const settings = options.settings ?? loadSettings()
+  const platform = options.platform ?? 1
+  const now = options.now ?? Date.now
+  const phone = isPhonePlatform(platform)
+  const key = phone ? settings.signKeyPhone : settings.signKeyOther
+  const pair = phone ? settings.aesPhone : settings.aesOther
+
+  const client = {
+    token: '',
+    memberId: '' as string | number,
+    address: { ...(options.address ?? {}) },
+    gender: options.gender ?? 0,
+
+    headersFor(data: unknown, time: number, token: string): Record<string, string> {
+      const a = client.address
+      const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      return {
+        'X-Access-City': t(a.cityId),
+        'X-Access-County': t(a.countyId),
+        'X-Access-Longitude': t(a.longitude),
+        'X-Access-Latitude': t(a.latitude),
+        'X-Access-Time': String(time),
+        'X-Access-Sign': sign(data, key, time),
+        'X-Access-Platform': t(platform),
+        'X-Access-AppType': '1101',
+        'X-Access-Channel': '14',
+        'X-Access-Version': '2.0.3',
+        'content-type': 'application/x-www-form-urlencoded',
+        'X-Access-Token': token,
+        'X-Access-Member': t(client.memberId),
+        'X-Access-Gender': String(client.gender || 0),
+      }
+    },
+
+    async call<T = unknown>(path: string, data?: Record<string, unknown> | null, opts: CallOptions = {}): Promise<CallResult<T>> {
+      const get = opts.method ? opts.method === 'GET' : isEmptyData(data)
+      const time = opts.time ?? now()
+      const headers = { ...client.headersFor(get ? '' : data, time, opts.token ?? client.token), ...(opts.headers ?? {}) }
+      const res = await app.inject({ method: get ? 'GET' : 'POST', url: path, headers, payload: get ? undefined : formBody(data) })
+      let parsed: CallResult<T>['body']
+      try {
+        parsed = res.json()
+      } catch {
+        parsed = { code: -1, response: { code: -1, message: 'not JSON' } }
+      }
+      return { status: res.statusCode, body: parsed, response: parsed.response, rawPayload: res.rawPayload, headers: res.headers }
+    },
+
+    checkSign(date: Date = new Date(now())): string {
+      return makeCheckSign(pair, date)
+    },
+
+    /** Logs in by SMS code (read from the run's state, so no dev controls are needed) and keeps the token. */
+    async login(mobile: string): Promise<Record<string, unknown>> {
+      const sent = await client.call('/basis/sendCheckCode', { mobile, checkSign: client.checkSign() })
+      if (sent.response.code !== 0) throw new Error(`sendCheckCode failed: ${sent.response.message}`)
+      const checkCode = app.standIn.sms.lastCode(mobile)
+      const res = await client.call<Record<string, unknown>>('/member/login', {
+        mobile, checkCode, areaCode: '0086', pushToken: '', deviceId: '', inviter: '', inviteQrCode: '', wechatOpenId: '',
+      })
+      const member = res.response.result
+      if (!member) throw new Error(`login failed: ${res.response.message}`)
+      client.token = String(member.token)
+      client.memberId = member.memberId as number
+      return member
+    },
+  }
+  return client
+}
+
+export type TestClient = ReturnType<typeof testClient>

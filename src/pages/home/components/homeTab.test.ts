@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest'
+import {
+  appendOnScroll,
+  blockingGate,
+  drawHomeData,
+  emptyPage,
+  firstPage,
+  hotTitles,
+  readLastRefresh,
+  requestSize,
+  sectionList,
+  shouldCheckFar,
+  tapTarget,
+  toFindLabel,
+  type Sections,
+  type TapKind,
+} from './homeTab'
+
+const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+
+function sectionsOf(technicians: number, assistants = 0, services = 0) {
+  const whole = { merchantTechnicianList: people(technicians), merchantAssistantList: people(assistants), serviceList: people(services) }
+  const sections: Sections = {
+    merchantTechnicianList: firstPage(whole.merchantTechnicianList),
+    merchantAssistantList: firstPage(whole.merchantAssistantList),
+    serviceList: firstPage(whole.serviceList),
+  }
+  return { whole, sections }
+}
+
+describe('section paging', () => {
+  it('builds the first page record', () => {
+    expect(firstPage(people(13))).toMatchObject({ currentPage: 1, pageSize: 6, totalItems: 13, totalPages: 3, hasPreviousPage: false, hasNextPage: true })
+    expect(firstPage(people(13)).data).toHaveLength(6)
+    expect(firstPage(people(6))).toMatchObject({ totalPages: 1, hasNextPage: false })
+    expect(firstPage([])).toMatchObject({ totalPages: 0, hasNextPage: false, data: [] })
+  })
+
+  it('appends one page per downward scroll: 13 entries show 6, 12, 13, then stay', () => {
+    const { whole, sections } = sectionsOf(13, 3)
+    let state = { page: 1, scrollTop: 0 }
+    let current = sections
+    const shown: number[] = []
+    for (const y of [100, 200, 300, 400]) {
+      const next = appendOnScroll(state, current, whole, y)
+      if (next) ({ state, sections: current } = next)
+      shown.push(current.merchantTechnicianList.data.length)
+    }
+    expect(shown).toEqual([12, 13, 13, 13])
+    // A list with one page only never grows.
+    expect(current.merchantAssistantList.data).toHaveLength(3)
+  })
+
+  it.each([
+    ['scrolling up', 50, { page: 2, scrollTop: 100 }],
+    ['the same offset', 100, { page: 2, scrollTop: 100 }],
+  ])('appends nothing when %s', (_name, y, state) => {
+    const { whole, sections } = sectionsOf(20)
+    expect(appendOnScroll(state, sections, whole, y)).toBeNull()
+  })
+
+  it('appends nothing when no list has a second page', () => {
+    const { whole, sections } = sectionsOf(6, 2, 1)
+    expect(appendOnScroll({ page: 1, scrollTop: 0 }, sections, whole, 500)).toBeNull()
+  })
+
+  it('starts again at 6 after a reload', () => {
+    const { whole } = sectionsOf(18)
+    expect(firstPage(whole.merchantTechnicianList).data).toHaveLength(6)
+    expect(emptyPage().data).toEqual([])
+  })
+})
+
+describe('sections and hot titles', () => {
+  const both = { isSupportMassage: true, isSupportAssistant: true }
+  it.each([
+    ['technicians only', { isSupportMassage: true }, 1, ['技师', '项目']],
+    ['companions only', { isSupportAssistant: true }, 2, ['项目', '玩伴']],
+    ['both, companions lead', { ...both, priorServiceType: 4 }, 1, ['玩伴', '技师', '项目']],
+    ['both, technicians lead', { ...both, priorServiceType: 3 }, 0, ['技师', '玩伴', '项目']],
+    ['both, gender 2', { ...both, priorServiceType: 4 }, 2, ['项目', '技师', '玩伴']],
+    ['neither', {}, 1, ['项目']],
+  ])('%s', (_name, config, gender, names) => {
+    expect(sectionList(config, gender)).toEqual(names)
+  })
+
+  it.each([
+    ['technicians', { ...both, priorServiceType: 3 }, 1, false, { title: '热门技师', chip: '附近技师' }],
+    ['companions lead', { ...both, priorServiceType: 4 }, 1, false, { title: '热门玩伴', chip: '附近玩伴' }],
+    ['switched', { ...both, priorServiceType: 4 }, 1, true, { title: '附近玩伴', chip: '热门玩伴' }],
+    ['companions only', { isSupportAssistant: true }, 1, false, { title: '热门玩伴', chip: '附近玩伴' }],
+    ['gender 2', both, 2, true, { title: '热门项目', chip: null }],
+  ])('hot row, %s', (_name, config, gender, changeHot, titles) => {
+    expect(hotTitles(config, gender, changeHot)).toEqual(titles)
+  })
+
+  it.each([
+    ['技师', 1, '1101', '技师'],
+    ['玩伴', 1, '1101', '陪玩'],
+    ['项目', 1, '1101', '服务'],
+    ['技师', 2, '1101', '服务'],
+    ['技师', 1, '1004', '陪玩'],
+    ['项目', 2, '1004', '服务'],
+  ])('section %s, gender %i, account type %s leads to the tab %s', (section, gender, type, label) => {
+    expect(toFindLabel(section, gender, type)).toBe(label)
+  })
+})
+
+describe('pull-down throttle', () => {
+  const now = 1_700_000_000_000
+  it.each([
+    ['29 minutes after', now - 29 * 60000, false],
+    ['30 minutes after', now - 30 * 60000, true],
+    ['nothing stored', '', true],
+    ['not a number', 'abc', true],
+    ['a numeric text', String(now - 60000), false],
+  ])('%s', (_name, stored, check) => {
+    expect(shouldCheckFar(now, stored)).toBe(check)
+  })
+
+  it('reads anything unreadable as 0', () => {
+    expect(readLastRefresh(undefined)).toBe(0)
+    expect(readLastRefresh({})).toBe(0)
+    expect(readLastRefresh('12')).toBe(12)
+  })
+})
+
+describe('gates', () => {
+  const located = { loggedIn: true, isLocal: true, isAuditVersion: false }
+  it.each<[TapKind, { loggedIn: boolean; isLocal: boolean; isAuditVersion: boolean }, string | null]>([
+    ['reliable', { loggedIn: false, isLocal: false, isAuditVersion: false }, 'login'],
+    ['hot', { loggedIn: true, isLocal: false, isAuditVersion: false }, 'position'],
+    ['projectBody', { loggedIn: true, isLocal: false, isAuditVersion: true }, null],
+    // The grids test the position before the login.
+    ['technicianGrid', { loggedIn: false, isLocal: false, isAuditVersion: false }, 'position'],
+    ['assistantGrid', { loggedIn: false, isLocal: true, isAuditVersion: false }, 'login'],
+    ['assistantGrid', { loggedIn: false, isLocal: false, isAuditVersion: true }, 'login'],
+    ['nearby', { loggedIn: false, isLocal: false, isAuditVersion: true }, 'position'],
+    ['category', { loggedIn: false, isLocal: false, isAuditVersion: false }, null],
+    ['reliableMore', { loggedIn: false, isLocal: false, isAuditVersion: false }, null],
+    ['playTile', { loggedIn: false, isLocal: false, isAuditVersion: false }, null],
+    ['technicianGrid', located, null],
+  ])('%s with %o stops at %s', (kind, state, gate) => {
+    expect(blockingGate(kind, state)).toBe(gate)
+  })
+})
+
+describe('tap targets', () => {
+  const both = { isSupportMassage: true, isSupportAssistant: true, priorServiceType: 3 }
+  it.each<[string, TapKind, Parameters<typeof tapTarget>[1], Parameters<typeof tapTarget>[2], unknown]>([
+    ['reliable, technicians lead', 'reliable', { id: 7 }, { config: both, gender: 2 }, { route: '/subPackage/detailPage/detailPage', query: { ids: { id: 7, redirect: 'homePeople' } } }],
+    ['reliable, companions lead', 'reliable', { id: 7 }, { config: { ...both, priorServiceType: 4 }, gender: 1 }, { route: '/subPackage/detailPage/assistantDetail', query: { ids: { id: 7, redirect: 'homePeople' } } }],
+    ['hot, gender 2', 'hot', { id: 9 }, { config: both, gender: 2 }, { route: '/subPackage/project/projectDetail', query: { item: { serviceId: 9, redirect: 'homeProject' } } }],
+    ['project body, type 3', 'projectBody', { id: 4, type: 3 }, { config: both, gender: 1 }, { route: '/subPackage/project/selectPeople', query: { obj: { type: 3, serviceId: 4, redirect: 'homeProject' } } }],
+    ['project body, type 2', 'projectBody', { id: 4, type: 2 }, { config: both, gender: 1 }, { route: '/subPackage/project/projectDetail', query: { item: { serviceId: 4, redirect: 'homeProject' } } }],
+    ['project picture, type 4', 'projectPicture', { id: 4, type: 4 }, { config: both, gender: 1 }, { route: '/subPackage/detailPage/messageDetail', query: { ids: { id: 4, redirect: 'homeProject', type: 4 } } }],
+    ['project body, type 5', 'projectBody', { id: 4, type: 5 }, { config: both, gender: 1 }, null],
+    ['project picture, type 5', 'projectPicture', { id: 4, type: 5 }, { config: both, gender: 1 }, null],
+    ['companion grid', 'assistantGrid', { id: 3 }, { config: both, gender: 1 }, { route: '/subPackage/detailPage/assistantDetail', query: { ids: { id: 3, redirect: 'homePeople' } } }],
+    ['nearby 2', 'nearby', 2, { config: both, gender: 1 }, { route: '/subPackage/mine/nearbyStore/nearbyStore' }],
+    ['category 1', 'category', 1, { config: both, gender: 1 }, { route: '/subPackage/home/projectPage', query: { item: 3 } }],
+    ['reliable more', 'reliableMore', 5, { config: both, gender: 1 }, { route: '/subPackage/find/testType/testType', query: { item: 5 } }],
+  ])('%s', (_name, kind, row, ctx, target) => {
+    expect(tapTarget(kind, row, ctx)).toEqual(target)
+  })
+})
+
+describe('drawing the home record', () => {
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'oops'],
+    ['lists of the wrong kind', { bannerList: 'x', serviceList: {}, hotArtisanList: [null, 3, 'a'], memberAddress: [] }],
+  ])('draws an empty tab from %s', (_name, raw) => {
+    const drawn = drawHomeData(raw, 390)
+    expect(drawn.bannerList).toEqual([])
+    expect(drawn.serviceList).toEqual([])
+    expect(drawn.hotArtisanList).toEqual([])
+    expect(drawn.memberAddress).toBeUndefined()
+  })
+
+  it('guards album fields and a service without providers', () => {
+    const drawn = drawHomeData(
+      {
+        merchantTechnicianList: [{ id: 1, album: 'not json' }, { id: 2 }, { id: 3, album: '["/a.png"]' }],
+        serviceList: [{ id: 5, cover: '/c.png' }],
+      },
+      390,
+    )
+    expect(drawn.merchantTechnicianList.map((r) => r.album)).toEqual([[], [], ['/a.png']])
+    expect(drawn.serviceList[0].merchantArtisanList).toEqual([])
+  })
+
+  it('asks the image host for no more than twice the drawn size', () => {
+    const drawn = drawHomeData({ bannerList: [{ image: '/b.png' }], reliableArtisanList: [{ id: 1, avatar: '/a.png' }] }, 390)
+    expect(drawn.bannerList[0].image).toContain('w_710,h_260')
+    // 140 design units on a 390 px screen are drawn at 73 px.
+    expect(drawn.reliableArtisanList[0].avatar).toContain('w_146,h_146')
+    expect(requestSize([500, 500], [345, 345], 390)).toEqual([359, 359])
+    expect(requestSize([200, 200], [200, 200], 1000)).toEqual([200, 200])
+  })
+})

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { useUserStore } from '@/store'
+
+const api = vi.hoisted(() => ({ home: [] as ((v: unknown) => void)[], convert: [] as ((v: unknown) => void)[] }))
+
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('vant/es/swipe/style', () => ({}))
+vi.mock('vant/es/swipe-item/style', () => ({}))
+vi.mock('vant/es/nav-bar/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/notify/style', () => ({}))
+vi.mock('@/api/home', () => ({
+  getHomeData: vi.fn(() => new Promise((resolve) => api.home.push(resolve))),
+}))
+vi.mock('@/api/area', () => ({
+  convertLocation: vi.fn(() => new Promise((resolve) => api.convert.push(resolve))),
+}))
+vi.mock('@/utils/location', () => ({ mygetLocation: vi.fn() }))
+vi.mock('@/utils/util', () => ({ getBase: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/platform/runtime', async (original) => ({
+  ...(await original<typeof import('@/platform/runtime')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/components/imageCache/imageCache.vue', () => ({
+  default: defineComponent({ props: ['src'], emits: ['click', 'error'], setup: (p, { emit }) => () => h('img', { src: p.src, onClick: () => emit('click'), onError: () => emit('error') }) }),
+}))
+vi.mock('@/components/xyTabs/xyTabs.vue', () => ({
+  default: defineComponent({
+    props: ['swiperList'],
+    emits: ['tabsChange'],
+    setup: (p, { emit }) => () =>
+      h('div', { class: 'tabs' }, (p.swiperList as { name: string }[]).map((t, i) => h('span', { class: 'tab', onClick: () => emit('tabsChange', i) }, t.name))),
+  }),
+}))
+
+import homeTab from './index.vue'
+import { navigateTo } from '@/platform/runtime'
+import { convertLocation } from '@/api/area'
+
+const technicians = (n: number, name = 't') => Array.from({ length: n }, (_, i) => ({ id: i + 1, nickName: `${name}${i + 1}`, avatar: '/a.png', distance: 1 }))
+
+function record(name: string, count = 3) {
+  return { bannerList: [{ image: '/b.png' }], merchantTechnicianList: technicians(count, name), reliableArtisanList: [], hotArtisanList: [] }
+}
+
+async function answerHome(i: number, result: unknown) {
+  api.home[i]({ code: 0, result })
+  await flushPromises()
+}
+
+function setup(state: Record<string, unknown> = {}) {
+  const store = useUserStore()
+  store.$patch({ basicConfig: { isSupportMassage: true }, isLocal: true, addressInfo: { name: '望京', latitude: 1, longitude: 2 }, ...state } as never)
+  return store
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  api.home.length = 0
+  api.convert.length = 0
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => vi.clearAllMocks())
+
+const names = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="home-people-card"] .name').map((n) => n.text())
+
+describe('home tab loads', () => {
+  it('draws the cache at once and stores the fresh reply for the next load', async () => {
+    const store = setup({ homedataStore: record('cached') })
+    const w = mount(homeTab)
+    await flushPromises()
+    expect(names(w)).toEqual(['cached1', 'cached2', 'cached3'])
+    expect(api.home).toHaveLength(1)
+    await answerHome(0, record('fresh'))
+    expect(names(w)[0]).toBe('cached1')
+    expect((store.homedataStore as { merchantTechnicianList: { nickName: string }[] }).merchantTechnicianList[0].nickName).toBe('fresh1')
+  })
+
+  it('applies only the latest of two overlapping loads', async () => {
+    const store = setup({ homedataStore: {} })
+    const w = mount(homeTab)
+    await flushPromises()
+    void (w.vm as unknown as { reload: () => Promise<void> }).reload()
+    await flushPromises()
+    expect(api.home).toHaveLength(2)
+    await answerHome(1, record('newer'))
+    // The older load answers last: neither drawn nor cached.
+    await answerHome(0, record('older'))
+    expect(names(w)[0]).toBe('newer1')
+    expect((store.homedataStore as { merchantTechnicianList: { nickName: string }[] }).merchantTechnicianList[0].nickName).toBe('newer1')
+  })
+
+  it('draws an empty tab from a malformed record without failing', async () => {
+    setup({ homedataStore: { merchantTechnicianList: 'x', serviceList: [{ id: 1, merchantArtisanList: 'y' }], bannerList: {} } })
+    const w = mount(homeTab)
+    await flushPromises()
+    expect(w.findAll('[data-testid="home-people-card"]')).toHaveLength(0)
+    expect(w.find('[data-testid="home-tab"]').exists()).toBe(true)
+  })
+
+  it('pages the section on the device, one page per downward scroll', async () => {
+    setup({ homedataStore: record('t', 13) })
+    const w = mount(homeTab, { attachTo: document.body })
+    await flushPromises()
+    const scroller = w.find('[data-testid="home-tab"]').element as HTMLElement
+    const scrollTo = async (y: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: y, configurable: true })
+      await w.find('[data-testid="home-tab"]').trigger('scroll')
+    }
+    expect(names(w)).toHaveLength(6)
+    await scrollTo(100)
+    expect(names(w)).toHaveLength(12)
+    await scrollTo(50)
+    expect(names(w)).toHaveLength(12)
+    await scrollTo(200)
+    expect(names(w)).toHaveLength(13)
+    w.unmount()
+  })
+
+  it('adopts a guessed position when located without an address name, latest conversion only', async () => {
+    const store = setup({ addressInfo: { latitude: 1 }, homedataStore: record('c') })
+    mount(homeTab)
+    await flushPromises()
+    expect(convertLocation).toHaveBeenCalledWith({})
+    expect(store.isLocal).toBe(false)
+    api.convert[0]({ code: 0, result: { name: '朝阳', address: '北京朝阳', latitude: 3, longitude: 4 } })
+    await flushPromises()
+    expect(store.commonAddress.name).toBe('朝阳')
+  })
+})
+
+describe('home tab gates', () => {
+  it.each([
+    ['not located, logged out: the position comes first', { isLocal: false }, 'card'],
+    ['located, logged out: the login page', { isLocal: true }, '/subPackage/login/login'],
+    ['located, logged in: the provider page', { isLocal: true, userInfo: { token: 't' } }, '/subPackage/detailPage/detailPage'],
+    ['review mode waives the position', { isLocal: false, basicConfig: { isSupportMassage: true, isAuditVersion: true }, userInfo: { token: 't' } }, '/subPackage/detailPage/detailPage'],
+  ])('a technician grid tap, %s', async (_name, state, outcome) => {
+    setup({ homedataStore: record('t'), ...(state as object) })
+    const w = mount(homeTab)
+    await flushPromises()
+    await w.find('[data-testid="home-people-card"]').trigger('click')
+    if (outcome === 'card') {
+      expect(w.find('[data-testid="position-card"]').exists()).toBe(true)
+      expect(navigateTo).not.toHaveBeenCalled()
+    } else {
+      expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe(outcome)
+    }
+  })
+
+  it('lets the category tiles through without position or login', async () => {
+    setup({ isLocal: false, basicConfig: { isSupportMassage: true, isSupportAssistant: true }, homedataStore: record('t') })
+    const w = mount(homeTab)
+    await flushPromises()
+    await w.find('[data-testid="category-tiles"] img').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/subPackage/home/projectPage', { item: 3 })
+  })
+
+  it('asks the host for the list tab of the selected section', async () => {
+    setup({ homedataStore: record('t'), userInfo: { token: 't' } })
+    const w = mount(homeTab)
+    await flushPromises()
+    await w.find('[data-testid="home-footer"]').trigger('click')
+    expect(w.emitted('updateCurrent')).toEqual([['技师']])
+  })
+})
