@@ -2,10 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, currentRoute, type AppSession } from './harness'
 
-// The stand-in reads the SMS proof's local time in this process's zone; the browser runs in
-// Asia/Shanghai, so the two must agree or every proof looks stale.
-process.env.TZ = 'Asia/Shanghai'
-
 let app: AppSession | null = null
 afterEach(async () => {
   await app?.close()
@@ -125,9 +121,13 @@ describe('login', () => {
     const { page } = app
     expect(currentRoute(page)).toBe(HOME)
     await app.dev('/__dev/revoke', { mobile: app.member!.mobile })
+    // A member who has not followed the official account is reloaded at launch: a call with the token.
+    await page.evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('persistedState') ?? '{}')
+      saved.userInfo.userInfo.isSubscribe = false
+      localStorage.setItem('persistedState', JSON.stringify(saved))
+    })
     await page.reload()
-    await page.waitForTimeout(1500)
-    console.log('DEBUG', await page.evaluate(() => (window as any).__platform.records().map((r: any) => r.kind + ' ' + JSON.stringify(r.detail))), await app.dev('/__dev/requests'))
     await expect.poll(() => toasts(page), { timeout: 8000 }).toContain('登录状态失效，请先登录~')
     await waitRoute(page, LOGIN)
   })

@@ -55,3 +55,28 @@ describe('start-up', () => {
     expect(calls.filter((r) => !r.signatureOk || !r.timeOk)).toEqual([])
   })
 })
+
+describe('system back', () => {
+  it('pops the top page on the browser back button and leaves the page below as it was', async () => {
+    app = await openApp({ loggedIn: true })
+    const { page } = app
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(400)
+    const scrolled = await page.evaluate(() => {
+      const el = [...document.querySelectorAll<HTMLElement>('[data-route="/pages/home/index"] *')].find((e) => e.scrollTop > 100)
+      if (!el) return 0
+      el.dataset.e2eScrolled = '1'
+      return el.scrollTop
+    })
+    expect(scrolled).toBeGreaterThan(100)
+    await page.getByText('未定位').first().click()
+    await page.waitForURL(/\/subPackage\/home\/selectAddress/)
+    await page.goBack()
+    await page.waitForURL(/\/pages\/home\/index/)
+    await page.waitForTimeout(400)
+    const after = await page.evaluate(() => document.querySelector<HTMLElement>('[data-e2e-scrolled]')?.scrollTop ?? -1)
+    expect(after).toBe(scrolled)
+    expect((await pages(app)).map((p) => p.route)).toEqual(['/pages/home/index'])
+  })
+})

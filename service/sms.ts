@@ -25,15 +25,26 @@ export function openCheckSign(checkSign: string, pair: CipherPair): Date | undef
     const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(plain)
     if (!m) return undefined
     const [, y, mo, d, h, mi, s] = m.map(Number)
-    const date = new Date(y, mo - 1, d, h, mi, s)
+    // The phone seals its own wall-clock time without a zone; keep it as written (read as UTC).
+    const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
     return Number.isNaN(date.getTime()) ? undefined : date
   } catch {
     return undefined
   }
 }
 
+const QUARTER_HOUR_MS = 15 * 60_000
+
+/**
+ * Whether a sealed wall-clock time is now in some time zone: its distance from the clock, less a
+ * zone offset (whole quarter hours, UTC-12 to UTC+14), is within the window.
+ */
 export function isFreshProof(date: Date | undefined, now: number): boolean {
-  return !!date && Math.abs(date.getTime() - now) <= PROOF_WINDOW_MS
+  if (!date) return false
+  const diff = date.getTime() - now
+  const offset = Math.round(diff / QUARTER_HOUR_MS) * QUARTER_HOUR_MS
+  if (offset < -12 * 3600_000 || offset > 14 * 3600_000) return false
+  return Math.abs(diff - offset) <= PROOF_WINDOW_MS
 }
 
 interface Pending {
