@@ -44,28 +44,35 @@ async function readBody(reply: Response, responseType: HttpRequest['responseType
   }
 }
 
-export async function request(input: HttpRequest): Promise<HttpReply> {
-  const req = applyHooks(input)
+/** Runs a fetch that is aborted after `timeout` ms; failures become a TransportError named for `kind`. */
+async function timed<T>(kind: string, timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
-  }, req.timeout ?? 100000)
+  }, timeout)
   try {
+    return await run(controller.signal)
+  } catch (err) {
+    if (timedOut) throw new TransportError(`${kind}:fail timeout`)
+    throw new TransportError(`${kind}:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request(input: HttpRequest): Promise<HttpReply> {
+  const req = applyHooks(input)
+  return timed('request', req.timeout ?? 100000, async (signal) => {
     const reply = await fetch(req.url, {
       method: req.method ?? 'GET',
       headers: req.headers,
       body: req.method === 'POST' ? (req.body ?? '') : undefined,
-      signal: controller.signal,
+      signal,
     })
     return { statusCode: reply.status, data: await readBody(reply, req.responseType) }
-  } catch (err) {
-    if (timedOut) throw new TransportError('request:fail timeout')
-    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 export interface UploadRequest {
@@ -79,25 +86,14 @@ export interface UploadRequest {
 }
 
 /** Sends one file as multipart form data; the reply body comes back as text. */
-export async function uploadFile(input: UploadRequest): Promise<{ statusCode: number; data: string }> {
+export function uploadFile(input: UploadRequest): Promise<{ statusCode: number; data: string }> {
   const form = new FormData()
   for (const [k, v] of Object.entries(input.formData ?? {})) form.append(k, v)
   form.append(input.name ?? 'file', input.file, input.fileName ?? (input.file instanceof File ? input.file.name : 'file'))
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, input.timeout ?? 60000)
-  try {
-    const reply = await fetch(input.url, { method: 'POST', headers: input.headers, body: form, signal: controller.signal })
+  return timed('uploadFile', input.timeout ?? 60000, async (signal) => {
+    const reply = await fetch(input.url, { method: 'POST', headers: input.headers, body: form, signal })
     return { statusCode: reply.status, data: await reply.text() }
-  } catch (err) {
-    if (timedOut) throw new TransportError('uploadFile:fail timeout')
-    throw new TransportError(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`)
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 export interface DownloadProgress {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latestOnly } from './latestOnly'
+import { latestOnly } from '@/utils/latestOnly'
 
 describe('latestOnly', () => {
   it('keeps only the latest issued request current, whatever order the answers come in', () => {
