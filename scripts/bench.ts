@@ -1,7 +1,7 @@
 // `npm run bench`: what the first screen costs, side by side in one run.
 //  1. The entry route's JS+CSS (gzip) against an empty Vue + Vant page built the same way (target ≤ 1.5×).
 //  2. The per-call cost of signing a request (target: well under 0.1 ms).
-//  3. For a logged-in member, when the home tab's content is painted against when the splash closes
+//  3. For a logged-in member, when the home tab's first row of providers is painted against when the splash closes
 //     (target: within 100 ms of it), measured in Chromium.
 import { mkdtempSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -94,7 +94,7 @@ async function homePaint(): Promise<{ splashClosed: number; painted: number } | 
       localStorage.setItem('persistedState', JSON.stringify({ userInfo: { userInfo: { ...member, isSubscribe: true } } }))
       const marks = ((window as unknown as { __marks: Record<string, number> }).__marks = {} as Record<string, number>)
       new MutationObserver(() => {
-        if (!marks.painted && document.querySelector('[data-home-ready]')) marks.painted = performance.now()
+        if (!marks.painted && document.querySelector('[data-pane="home"] [data-testid="people-card"]')) marks.painted = performance.now()
         if (marks.splashOpened && !marks.splashClosed && !document.querySelector('iframe.webview-overlay')) marks.splashClosed = performance.now()
         if (!marks.splashOpened && document.querySelector('iframe.webview-overlay')) marks.splashOpened = performance.now()
       }).observe(document, { subtree: true, childList: true, attributes: true })

@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { installScriptingSurface } from '@/platform/testing'
 import { settings } from '@/platform/settings'
 import { watchIncomingSms } from '@/platform/sms'
+import { loadFeedbackKit } from '@/platform/ui'
 import '@/utils/request'
 import { noMultipleClicks } from '@/utils/util'
 import { createAppStore } from '@/store'
@@ -16,6 +17,8 @@ const app = createApp(App)
 app.config.globalProperties.noMultipleClicks = noMultipleClicks
 app.use(createAppStore())
 app.mount('#app')
+// Toasts and modals are first needed after the first screen; fetch their code right behind it.
+setTimeout(() => void loadFeedbackKit(), 300)
 
 if (settings.devSurface) watchIncomingSms()
 

@@ -16,6 +16,7 @@ const calls = vi.hoisted(() => ({
 
 function pane(name: string) {
   return {
+    __esModule: true,
     default: defineComponent({
       emits: ['local', 'updateCurrent'],
       setup(_p, { expose, emit }) {
@@ -46,6 +47,7 @@ vi.mock('./components/assistant.vue', () => pane('assistant'))
 vi.mock('./components/project.vue', () => pane('project'))
 vi.mock('./components/mine.vue', () => pane('mine'))
 vi.mock('./components/update.vue', () => ({
+  __esModule: true,
   default: defineComponent({ setup: (_p, { expose }) => (expose({ open: () => calls.opened++ }), () => h('div')) }),
 }))
 vi.mock('@/components/noLogin/noLogin.vue', () => ({

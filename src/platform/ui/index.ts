@@ -1,13 +1,17 @@
 // Feedback on the screen: toasts, the loading indicator, modals, the system alert and notices.
-// Drawn with the kit's controls; each call is also recorded for tests.
-import { allowMultipleToast, showToast, showLoadingToast, showDialog, showNotify } from 'vant'
+// Drawn with the kit's controls, whose code loads after the first screen (so the start-up stays
+// small); each call is also recorded for tests.
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
 import { record } from '../testing'
 
-allowMultipleToast(true)
+type Kit = typeof import('./kit')
+let kit: Promise<Kit> | null = null
+
+/** Loads the controls; the app calls it once the first screen is up, any call here also does. */
+export function loadFeedbackKit(): Promise<Kit> {
+  kit ??= import('./kit')
+  return kit
+}
 
 export interface ToastOptions {
   duration?: number
@@ -17,18 +21,27 @@ export interface ToastOptions {
 /** A plain text toast without an icon. */
 export function toast(text: string, options: ToastOptions = {}): void {
   record('toast', text)
-  showToast({ message: text, duration: options.duration ?? 1500, forbidClick: options.mask ?? false, className: 'app-toast' })
+  void loadFeedbackKit().then((k) =>
+    k.showToast({ message: text, duration: options.duration ?? 1500, forbidClick: options.mask ?? false, className: 'app-toast' }),
+  )
 }
 
 let loading: ToastWrapperInstance | null = null
+/** Bumped by every show and hide, so a show whose controls arrive after a hide draws nothing. */
+let loadingTurn = 0
 
 export function showLoading(title = '加载中', mask = true): void {
   record('loading', title)
-  loading?.close()
-  loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+  const turn = ++loadingTurn
+  void loadFeedbackKit().then((k) => {
+    if (turn !== loadingTurn) return
+    loading?.close()
+    loading = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+  })
 }
 
 export function hideLoading(): void {
+  loadingTurn++
   loading?.close()
   loading = null
 }
@@ -52,10 +65,11 @@ export interface ModalResult {
 }
 
 /** A modal with confirm and, unless `showCancel` is false, cancel; resolves with the button pressed. */
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
   record('modal', { title: options.title ?? '', content: options.content ?? '' })
   const showCancel = options.showCancel ?? true
-  return showDialog({
+  const k = await loadFeedbackKit()
+  return k.showDialog({
     title: options.title || undefined,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
@@ -70,9 +84,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** The system alert: one button, no title. */
-export function alert(text: string): Promise<void> {
+export async function alert(text: string): Promise<void> {
   record('alert', text)
-  return showDialog({ message: text, confirmButtonText: '确定', className: 'app-alert' }).then(
+  const k = await loadFeedbackKit()
+  return k.showDialog({ message: text, confirmButtonText: '确定', className: 'app-alert' }).then(
     () => undefined,
     () => undefined,
   )
@@ -81,5 +96,5 @@ export function alert(text: string): Promise<void> {
 /** A notice at the top of the screen, like an incoming message. */
 export function notice(text: string): void {
   record('notice', text)
-  showNotify({ message: text, type: 'primary', duration: 4000, className: 'app-notice' })
+  void loadFeedbackKit().then((k) => k.showNotify({ message: text, type: 'primary', duration: 4000, className: 'app-notice' }))
 }

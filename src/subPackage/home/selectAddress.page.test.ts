@@ -290,7 +290,7 @@ describe('locating again', () => {
     api.convertLocation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const w = await openPicker()
     await w.find('[data-test=locate]').trigger('click')
-    await w.find('.van-nav-bar__left').trigger('click')
+    await w.find('.nav-bar__left').trigger('click')
     await flushPromises()
     answer({ code: 0, result: { ...here, name: '晚到的地址' } })
     await flushPromises()
