@@ -1,0 +1,30 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { entryPage, routes } from './routes'
+
+const hasFile = (route: string) => existsSync(`src${route}.vue`)
+
+describe('route table', () => {
+  it('declares each route once, with the entry page as the quit page', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    expect(routes.filter((r) => r.quitPage).map((r) => r.path)).toEqual([entryPage])
+  })
+
+  it.each([
+    ['the system bar', 'systemBar', ['/subPackage/mine/rebateRule']],
+    [
+      'no swipe-back',
+      'noSwipeBack',
+      ['/subPackage/order/bookTime', '/subPackage/order/orderPay', '/subPackage/mine/addressBook', '/subPackage/mine/addressBook/addAddress'],
+    ],
+  ] as const)('gives %s only to its pages', (_name, option, paths) => {
+    expect(routes.filter((r) => r[option]).map((r) => r.path)).toEqual(paths)
+  })
+
+  it('lists in the README exactly the routes whose screens are not built yet', () => {
+    const readme = readFileSync('README.md', 'utf8')
+    const listed = [...readme.slice(readme.indexOf('## Not built yet')).matchAll(/^- `([^`]+)`/gm)].map((m) => m[1])
+    expect(listed).toEqual(routes.map((r) => r.path).filter((p) => !hasFile(p)))
+  })
+})
