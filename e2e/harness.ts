@@ -97,7 +97,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   page.on('pageerror', (err) => console.error('[page error]', err.message))
 
   async function splashGone(): Promise<void> {
-    await page.waitForFunction(() => !document.querySelector('iframe.webview-overlay'), undefined, { timeout: 8000 })
+    // The app must have started first (the splash opens just before the page stack starts),
+    // or a check made before its script ran would find no splash and pass at once.
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as { __platform?: { pages?: unknown } }).__platform?.pages === 'function' &&
+        !document.querySelector('iframe.webview-overlay'),
+      undefined,
+      { timeout: 8000 },
+    )
   }
 
   await page.goto(baseUrl + (options.path ?? '/'))

@@ -24,9 +24,11 @@ describe('home page', () => {
     await home.locator('[data-testid="people-card"]').first().waitFor({ timeout: 5000 })
     expect(await home.locator('[data-testid="hot-row"]').isVisible()).toBe(true)
     expect(await tabLabels(app)).toEqual(['首页', '技师', '陪玩', '服务', '我的'])
-    // Pictures are asked of the image host at the size drawn.
+    // Pictures are asked of the image host at each list's own size.
     const banner = await home.locator('.banner-image').first().getAttribute('src')
-    expect(banner).toContain('x-oss-process=')
+    expect(banner).toContain('w_710,h_260')
+    const avatar = await home.locator('[data-testid="hot-row"] [data-testid="people-card"] .avatar').first().getAttribute('src')
+    expect(avatar).toContain('w_500,h_500')
     await page.waitForTimeout(800)
     await page.screenshot({ path: '/tmp/home.png' })
   })
@@ -69,6 +71,18 @@ describe('home page', () => {
     await expect.poll(async () => (await records(app!, 'settings.authorize')).length).toBe(1)
     // The card stays up behind the modal while the location is still unknown.
     expect(await page.locator('[data-testid="position-card"]').isVisible()).toBe(true)
+  })
+
+  it('switches the hot row between hot and nearby providers and back', async () => {
+    app = await openApp({ loggedIn: true, init: located, config: { isShowNearbyPlace: false } })
+    const hot = app.page.locator('[data-pane="home"] [data-testid="hot-row"]')
+    await hot.locator('[data-testid="people-card"]').first().waitFor()
+    const title = hot.locator('[data-testid="hot-title"]')
+    expect(await title.textContent()).toBe('热门技师')
+    await hot.locator('[data-testid="hot-chip"]').click()
+    expect(await title.textContent()).toBe('附近技师')
+    await hot.locator('[data-testid="hot-chip"]').click()
+    expect(await title.textContent()).toBe('热门技师')
   })
 
   it('draws the companions-only tab list', async () => {

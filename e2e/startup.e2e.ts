@@ -26,6 +26,13 @@ describe('start-up', () => {
     expect(shown).toBeLessThan(4800)
   })
 
+  it('keeps an invitation QR code from the launch link for the login that follows', async () => {
+    app = await openApp({ path: '/?inviteQrCode=QR42' })
+    expect(currentRoute(app.page)).toBe('/subPackage/login/login')
+    const saved = await app.page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
+    expect(saved.userInfo.inviteQrCode).toBe('QR42')
+  })
+
   it('lands a logged-in member on the home page, and keeps the session over a reload', async () => {
     app = await openApp({ loggedIn: true })
     expect(currentRoute(app.page)).toBe('/pages/home/index')
@@ -44,6 +51,17 @@ describe('start-up', () => {
     expect(top.route).toBe('/subPackage/detailPage/detailPage')
     expect(JSON.parse(top.query.ids)).toEqual(record)
     expect(app.page.url()).toContain(encodeURIComponent(JSON.stringify(record)))
+  })
+
+  it('stamps the first calls with the platform a test chose before start-up', async () => {
+    app = await openApp({ init: { platform: 'ios' } })
+    const platforms: string[] = []
+    app.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/basis/config') platforms.push(r.headers()['x-access-platform'] ?? '')
+    })
+    await app.page.reload()
+    await expect.poll(() => platforms.length).toBeGreaterThan(0)
+    expect([...new Set(platforms)]).toEqual(['2'])
   })
 
   it('signs every call so that the stand-in accepts it', async () => {

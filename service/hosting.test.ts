@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, '.env'), 'SECRET=1')
+  writeFileSync(join(dist, 'assets', '.secret'), 'SECRET=2')
   app = await buildServer({ staticDir: dist })
 })
 afterAll(async () => {
@@ -42,6 +44,18 @@ describe('built app', () => {
     expect(res.body).toEqual({ code: 4, response: { code: 4, message: '接口不存在' } })
     expect((await app.inject({ method: 'GET', url: '/area/getAllCity' })).json().response.message).toBe('签名错误')
   })
+
+  it.each(['/b%61sis', '/%62asis'])('never serves a file for the encoded service path %s', async (url) => {
+    const res = await testClient(app).call(url)
+    expect(res.rawPayload.toString()).not.toContain('a file named like a service area')
+    expect(res.body).toEqual({ code: 4, response: { code: 4, message: '接口不存在' } })
+  })
+
+  it.each(['/.env', '/assets/.secret', '/..%2f..%2fetc%2fpasswd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])('serves nothing hidden or outside the folder for %s', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toMatch(/SECRET|root:/)
+  })
 })
 
 describe('image host and downloads', () => {
@@ -50,9 +64,13 @@ describe('image host and downloads', () => {
     ['/images/app/v2/common/update.png?x-oss-process=image/resize,m_fill,w_345,h_140/crop,w_345,h_140,g_center', 345, 140],
     ['/photos/artisan/1-1.png?x-oss-process=image/resize,m_lfit,w_300/crop,w_300', 300, 300],
     ['/photos/banner/all-1.png?x-oss-process=image/resize,w_5000,h_9000', 1200, 1200],
+    ['/photos/banner/all-1.png?x-oss-process=image/resize,w_100&x-oss-process=image/resize,w_900', 100, 100],
+    [`/photos/banner/all-1.png?x-oss-process=${'image/resize,'.repeat(30)}w_500`, 240, 240],
+    ['/images/app/v4/%E7%99%BB%E5%BD%95.png?x-oss-process=image/resize,w_50', 50, 50],
   ])('draws %s at the asked size', async (url, width, height) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
     const png = PNG.sync.read(res.rawPayload)
     expect([png.width, png.height]).toEqual([width, height])
   })

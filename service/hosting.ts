@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { cachedPlaceholder, sizeFromProcess } from './images'
 import { fail } from './envelope'
-import { isApiPath, pathOf } from './transport'
+import { decodedPath, isApiPath, isApiRequest } from './transport'
 import { prng } from './seed'
 import type { Ctx } from './context'
 
@@ -29,12 +29,13 @@ function isAppRoute(path: string): boolean {
 
 export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): Promise<void> {
   const image = async (request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>, reply: FastifyReply) => {
-    const path = pathOf(request.url)
-    const { width, height } = sizeFromProcess(request.query['x-oss-process'])
+    const asked = request.query['x-oss-process'] as unknown
+    const { width, height } = sizeFromProcess(Array.isArray(asked) ? String(asked[0]) : asked === undefined ? undefined : String(asked))
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=86400')
-      .send(cachedPlaceholder(decodeURIComponent(path), width, height))
+      .header('x-content-type-options', 'nosniff')
+      .send(cachedPlaceholder(decodedPath(request.url), width, height))
   }
   app.get('/images/*', image)
   app.get('/photos/*', image)
@@ -46,6 +47,8 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
     index: false,
     list: false,
     dotfiles: 'deny',
+    // Served as the type its name says, never sniffed into something the browser would run.
+    setHeaders: (res) => res.header('x-content-type-options', 'nosniff'),
   })
 
   app.get('/downloads/app-release.apk', async (_request, reply) => {
@@ -64,6 +67,7 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
       root: staticDir,
       prefix: '/',
       wildcard: true,
+      dotfiles: 'deny',
       setHeaders: (res, file) => {
         if (file.endsWith('index.html')) res.header('cache-control', 'no-cache')
       },
@@ -72,7 +76,7 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
 
   // Not async: the reply is sent here and never handed back as a promise.
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url)
+    const path = decodedPath(request.url)
     if (isApiPath(path)) {
       reply.code(404).send(fail(4, '接口不存在'))
     } else if (index && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path) && existsSync(index)) {
@@ -85,7 +89,7 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
   app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
-    if (isApiPath(pathOf(request.url))) {
+    if (isApiRequest(request)) {
       return reply.code(status).send(status < 500 ? fail(1, '请求格式错误') : fail(4, '服务器开小差了，请稍后再试'))
     }
     return reply.code(status).send({ message: status < 500 ? 'Bad Request' : 'Internal Server Error' })

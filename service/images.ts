@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto'
 export const MAX_SIDE = 1200
 const DEFAULT_SIDE = 240
 const CACHE_SIZE = 400
+const MAX_PROCESS_TEXT = 256
 
 function hueOf(name: string): number {
   return createHash('md5').update(name).digest().readUInt16BE(0) % 360
@@ -21,7 +22,9 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** Width and height from an `x-oss-process` text: w_ and h_, or w_ alone for a square. */
-export function sizeFromProcess(process: string | undefined): { width: number; height: number } {
+export function sizeFromProcess(asked: string | undefined): { width: number; height: number } {
+  // A real resize text is short; anything longer is not read at all.
+  const process = asked && asked.length <= MAX_PROCESS_TEXT ? asked : undefined
   const w = process ? /(?:^|[,/])w_(\d{1,5})/.exec(process) : null
   const h = process ? /(?:^|[,/])h_(\d{1,5})/.exec(process) : null
   const clamp = (n: number) => Math.max(1, Math.min(MAX_SIDE, n))

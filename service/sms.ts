@@ -1,5 +1,5 @@
 // SMS codes: proof of a fresh request, per-number limits, short life and an attempt limit.
-import { createDecipheriv, randomInt } from 'node:crypto'
+import { createDecipheriv, randomInt, timingSafeEqual } from 'node:crypto'
 import type { CipherPair } from './settings'
 
 export const CODE_LIFE_MS = 5 * 60_000
@@ -63,24 +63,39 @@ interface Sent {
 export type SendOutcome = { ok: true; code: string } | { ok: false; message: string }
 export type VerifyOutcome = { ok: true } | { ok: false; message: string }
 
+function sameCode(expected: string, given: string): boolean {
+  const a = Buffer.from(expected)
+  const b = Buffer.from(given)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
 function localDay(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
+/** How long a proof can still pass as fresh in some zone; a used one is remembered that long. */
+const PROOF_MEMORY_MS = 27 * 3600_000
+
 export class SmsDesk {
   private pending = new Map<string, Pending>()
   private sent = new Map<string, Sent>()
+  private usedProofs = new Map<string, number>()
 
-  send(mobile: string, now: number): SendOutcome {
+  /** Sends a code for a proof that has not yet been spent on this number. */
+  send(mobile: string, now: number, proof?: Date): SendOutcome {
+    for (const [k, until] of this.usedProofs) if (until <= now) this.usedProofs.delete(k)
+    const proofKey = proof ? `${mobile}|${proof.getTime()}` : undefined
     const day = localDay(now)
     const prev = this.sent.get(mobile)
     if (prev && now - prev.lastAt < RESEND_GAP_MS) return { ok: false, message: '验证码发送过于频繁，请稍后再试' }
     const count = prev && prev.day === day ? prev.count : 0
     if (count >= DAILY_CAP) return { ok: false, message: '今日验证码发送次数已达上限' }
+    if (proofKey && this.usedProofs.has(proofKey)) return { ok: false, message: '请求校验失败，请检查手机时间后重试' }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.pending.set(mobile, { code, expiresAt: now + CODE_LIFE_MS, attempts: 0 })
     this.sent.set(mobile, { lastAt: now, day, count: count + 1, lastCode: code })
+    if (proofKey) this.usedProofs.set(proofKey, now + PROOF_MEMORY_MS)
     return { ok: true, code }
   }
 
@@ -90,7 +105,7 @@ export class SmsDesk {
       this.pending.delete(mobile)
       return { ok: false, message: '验证码已失效，请重新获取' }
     }
-    if (entry.code !== code) {
+    if (!sameCode(entry.code, code)) {
       entry.attempts++
       if (entry.attempts >= MAX_ATTEMPTS) {
         this.pending.delete(mobile)
@@ -109,5 +124,6 @@ export class SmsDesk {
   clear(): void {
     this.pending.clear()
     this.sent.clear()
+    this.usedProofs.clear()
   }
 }

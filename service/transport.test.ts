@@ -39,6 +39,37 @@ describe('signed transport', () => {
     expect(res.body).toEqual({ code: 1, response: { code: 1, message } })
   })
 
+  it.each([
+    ['a short text', 'ABC'],
+    ['multi-byte text of the right length', '签'.repeat(32)],
+  ])('refuses a signature that is %s without failing', async (_name, sign) => {
+    const res = await client.call('/basis/config', { deviceId: '' }, { headers: { 'X-Access-Sign': sign } })
+    expect(res.body).toEqual({ code: 1, response: { code: 1, message: '签名错误' } })
+  })
+
+  it.each(['/b%61sis/config', '/%61rea/getAllCity', '/basis%2Fconfig'])('checks the signature of %s, which reaches a service route', async (url) => {
+    const headers = { ...client.headersFor('', Date.now(), ''), 'X-Access-Sign': 'A'.repeat(32) }
+    const res = await app.inject({ method: 'GET', url, headers })
+    expect(res.json().code).not.toBe(0)
+  })
+
+  const form = 'application/x-www-form-urlencoded'
+  it.each([
+    ['a repeated key signed over the joined values', { keyword: '深,广' }, form, 'keyword=%E6%B7%B1&keyword=%E5%B9%BF'],
+    ['a JSON body signed over its fields', { keyword: '深' }, 'application/json', JSON.stringify({ keyword: '深' })],
+    ['a JSON body with a nested record', { keyword: { a: 1 } }, 'application/json', JSON.stringify({ keyword: { a: 1 } })],
+    ['a plain-text body signed as empty', '', 'text/plain', 'keyword=深'],
+  ])('refuses %s', async (_name, signed, type, payload) => {
+    const headers = { ...client.headersFor(signed, Date.now(), ''), 'content-type': type }
+    const res = await app.inject({ method: 'POST', url: '/area/getAllCity', headers, payload })
+    expect(res.json()).toEqual({ code: 1, response: { code: 1, message: '签名错误' } })
+  })
+
+  it('accepts an empty form POST signed over the empty text', async () => {
+    const res = await app.inject({ method: 'POST', url: '/basis/config', headers: client.headersFor({}, Date.now(), ''), payload: '' })
+    expect(res.json().response.code).toBe(0)
+  })
+
   it('refuses a GET whose signature covers posted-style data', async () => {
     const headers = client.headersFor({ keyword: 'x' }, Date.now(), '')
     const res = await app.inject({ method: 'GET', url: '/area/getAllCity', headers })

@@ -1,9 +1,10 @@
 // The wire contract: signed headers checked on every service call, the member taken from the
 // login token alone, a request log for end-to-end checks, and injected faults for client tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { timingSafeEqual } from 'node:crypto'
 import { isPhonePlatform, sign } from '../src/utils/signature'
 import { authFailed, fail, type ApiEnvelope } from './envelope'
-import { body, header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
+import { header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
 
 export const API_AREAS = [
   'basis', 'area', 'home', 'category', 'service', 'merchant', 'merchantArtisan', 'merchantService', 'review',
@@ -19,6 +20,22 @@ export function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+/** The path as the router matches it: "/b%61sis/x" reaches the same route as "/basis/x". */
+export function decodedPath(url: string): string {
+  const path = pathOf(url)
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
+/** Whether the request reaches a service route, judged by the route it matched as well as its path. */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url
+  return (!!route && route !== '/*' && isApiPath(route)) || isApiPath(decodedPath(request.url))
+}
+
 export function isApiPath(path: string): boolean {
   const first = path.split('/')[1] ?? ''
   return AREA_SET.has(first)
@@ -31,11 +48,39 @@ export function checkSignature(
   const time = header(request, 'x-access-time')
   const given = header(request, 'x-access-sign').toUpperCase()
   const key = isPhonePlatform(header(request, 'x-access-platform')) ? ctx.settings.signKeyPhone : ctx.settings.signKeyOther
-  const data = request.method === 'GET' ? '' : body(request)
+  const data = signedData(request)
   const stamp = Number(time)
   const timeOk = /^\d{1,16}$/.test(time) && Math.abs(stamp - ctx.now()) <= TIME_WINDOW_MS
-  const signatureOk = !!time && !!given && !!key && sign(data, key, time) === given
+  const signatureOk = !!time && !!given && !!key && data !== undefined && sameText(sign(data, key, time), given)
   return { signatureOk, timeOk }
+}
+
+/**
+ * What the signature covers: nothing for a GET, else the form fields. A body that the canonical
+ * text cannot describe one to one (a repeated key, another content type) is never accepted, so the
+ * handler cannot read a value the signature did not cover.
+ */
+function signedData(request: FastifyRequest): '' | Record<string, string> | undefined {
+  if (request.method === 'GET' || request.method === 'HEAD') return ''
+  const raw: unknown = request.body
+  const type = header(request, 'content-type').split(';')[0].trim().toLowerCase()
+  if (raw === undefined || raw === null || raw === '') return type === '' || type === FORM_TYPE ? {} : undefined
+  if (type !== FORM_TYPE || typeof raw !== 'object' || Buffer.isBuffer(raw)) return undefined
+  const fields: Record<string, string> = {}
+  for (const [k, v] of Object.entries(raw)) {
+    if (typeof v !== 'string') return undefined
+    fields[k] = v
+  }
+  return fields
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** Compares in time that does not depend on where the texts differ. */
+function sameText(expected: string, given: string): boolean {
+  const a = Buffer.from(expected, 'utf8')
+  const b = Buffer.from(given, 'utf8')
+  return a.length === b.length && timingSafeEqual(a, b)
 }
 
 function memberOfToken(ctx: Ctx, token: string): MemberRow | null {
@@ -68,15 +113,15 @@ export function installTransport(app: FastifyInstance, ctx: Ctx): void {
 
   // The built app's catch-all file route must never answer a service path.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.url === '/*' && isApiPath(pathOf(request.url))) {
+    if (request.routeOptions.url === '/*' && isApiPath(decodedPath(request.url))) {
       reply.callNotFound()
       return reply
     }
   })
 
   app.addHook('preHandler', async (request, reply) => {
-    const path = pathOf(request.url)
-    if (!isApiPath(path)) return
+    if (!isApiRequest(request)) return
+    const path = request.routeOptions.url ?? decodedPath(request.url)
     resolveMember(ctx, request)
     if (path !== UPLOAD_PATH) {
       const { signatureOk, timeOk } = checkSignature(ctx, request)

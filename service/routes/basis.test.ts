@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { readdirSync } from 'node:fs'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 
@@ -80,6 +81,15 @@ describe('SMS codes', () => {
     expect((await send('13812345678')).response.message).toBe('今日验证码发送次数已达上限')
   })
 
+  it('spends a proof on the number it sent a code to: replayed later it is refused, a new one works', async () => {
+    const proof = client.checkSign()
+    expect((await send('13812345678', proof)).response.code).toBe(0)
+    clock += 61_000
+    expect((await send('13812345678', proof)).body).toEqual({ code: 1, response: { code: 1, message: '请求校验失败，请检查手机时间后重试' } })
+    expect((await send('13812345678')).response.code).toBe(0)
+    expect((await send('13812345670', proof)).response.code).toBe(0)
+  })
+
   it('logs in with the right code once; a wrong, reused or expired code is refused', async () => {
     await send('13812345678')
     const code = app.standIn.sms.lastCode('13812345678')!
@@ -119,8 +129,10 @@ describe('upload', () => {
   }
   const upload = (name: string, content: Buffer, headers: Record<string, string> = {}, field = 'file') => {
     const m = multipart(name, content, field)
-    return app.inject({ method: 'POST', url: '/basis/uploadFile', payload: m.payload, headers: { ...m.headers, ...headers } })
+    const auth = { 'X-Access-Token': client.token }
+    return app.inject({ method: 'POST', url: '/basis/uploadFile', payload: m.payload, headers: { ...m.headers, ...auth, ...headers } })
   }
+  beforeEach(() => client.login('13812345678'))
 
   it('stores a picture under a random name and serves it back', async () => {
     const res = (await upload('a.png', PNG)).json()
@@ -151,9 +163,20 @@ describe('upload', () => {
     expect(res.json().response.message).toBe('文件过大，视频不能超过50MB')
   })
 
-  it('refuses an invalid token but accepts none or a valid one', async () => {
-    expect((await upload('a.png', PNG, { 'X-Access-Token': 'e'.repeat(64) })).json().response.message).toBe('鉴权失败')
-    await client.login('13812345678')
-    expect((await upload('a.png', PNG, { 'X-Access-Token': client.token })).json().code).toBe(0)
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'e'.repeat(64)],
+  ])('refuses an upload with %s and stores nothing', async (_name, token) => {
+    expect((await upload('a.png', PNG, { 'X-Access-Token': token })).json()).toEqual({ code: 2, response: { code: 2, message: '鉴权失败' } })
+    expect(readdirSync(app.standIn.uploadDir)).toEqual([])
+  })
+
+  it('serves an upload with the type of its kind and no sniffing, so a disguised page never runs', async () => {
+    const page = Buffer.from('\0\0\0\x10free<html><script>alert(1)</script></html>')
+    const res = (await upload('x.html', page)).json()
+    expect(res.response.result.filePath).toMatch(/\.mov$/)
+    const back = await app.inject({ method: 'GET', url: res.response.result.filePath })
+    expect(back.headers['content-type']).toBe('video/quicktime')
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
   })
 })

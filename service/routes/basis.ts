@@ -30,8 +30,9 @@ export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     const proof = text(b, 'checkSign', 400)
     const pair = isPhonePlatform(header(request, 'x-access-platform')) ? ctx.settings.aesPhone : ctx.settings.aesOther
     if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
-    if (!isFreshProof(openCheckSign(proof, pair), ctx.now())) return fail(1, '请求校验失败，请检查手机时间后重试')
-    const sent = ctx.sms.send(mobile, ctx.now())
+    const sealed = openCheckSign(proof, pair)
+    if (!isFreshProof(sealed, ctx.now())) return fail(1, '请求校验失败，请检查手机时间后重试')
+    const sent = ctx.sms.send(mobile, ctx.now(), sealed)
     if (!sent.ok) return fail(1, sent.message)
     // The code is shown on purpose: this is how a developer running the stand-in logs in.
     ctx.say(`SMS code for ${maskMobile(mobile)}: ${sent.code}`)
@@ -83,7 +84,8 @@ export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.post(UPLOAD_ROUTE, async (request) => {
-    if (request.badToken) return authFailed()
+    // Only members upload (avatar, feedback, application); stored files are theirs to fill disk with.
+    if (!request.member) return authFailed()
     if (!request.isMultipart()) return fail(1, '请选择要上传的文件')
     let file
     try {

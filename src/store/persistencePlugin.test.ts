@@ -70,6 +70,12 @@ describe('save', () => {
 })
 
 describe('deepMerge', () => {
+  it('ignores a saved "__proto__" key', () => {
+    const merged = deepMerge({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}, "b": 2}')) as Record<string, unknown>
+    expect(merged).toEqual({ a: 1, b: 2 })
+    expect(merged.polluted).toBeUndefined()
+  })
+
   it('merges records at every depth and lets other values replace', () => {
     expect(deepMerge({ a: { b: 1, c: 2 }, l: [1], n: 1 }, { a: { c: 3, d: 4 }, l: [2, 3], n: null })).toEqual({
       a: { b: 1, c: 3, d: 4 },

@@ -11,7 +11,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function deepMerge<T>(defaults: T, saved: unknown): T {
   if (!isRecord(defaults) || !isRecord(saved)) return (saved === undefined ? defaults : saved) as T
   const merged: Record<string, unknown> = { ...defaults }
-  for (const [key, value] of Object.entries(saved)) merged[key] = deepMerge(merged[key], value)
+  for (const [key, value] of Object.entries(saved)) {
+    // A saved "__proto__" key would replace the record's prototype.
+    if (key === '__proto__') continue
+    merged[key] = deepMerge(merged[key], value)
+  }
   return merged as T
 }
 

@@ -21,6 +21,10 @@ describe('formatDate', () => {
     expect(formatDate('2026-03-08T14:25:00.123', 'yyyy-MM-dd HH:mm')).toBe('2026-03-08 14:25')
     expect(formatDate('2026-03-08 07:05:09', 'HH:mm:ss')).toBe('07:05:09')
   })
+
+  it.each([[undefined], [null], [12]])('does not fail on %j', (value) => {
+    expect(() => formatDate(value as unknown as string, 'yyyy')).not.toThrow()
+  })
 })
 
 describe('isMobile', () => {

@@ -13,6 +13,7 @@ describe('image addresses', () => {
     ['width 0 gives the bare address', '/photos/a.png?v=2', 0, 100, `${host}/photos/a.png`],
     ['no height gives the bare address', '/photos/a.png', 200, undefined, `${host}/photos/a.png`],
     ['empty stays empty', '', 200, 100, ''],
+    ['a number from the service is taken as text', 12345 as unknown as string, 0, 0, `${host}12345`],
   ])('%s', (_name, ref, w, h, expected) => {
     expect(getImageUrlBySizeType(ref, w, h)).toBe(expected)
   })

@@ -1,8 +1,10 @@
 // Picture addresses on the image host, with the host's resize query for the size a page draws.
 import { settings } from '@/platform/settings'
 
-function absolute(ref: string): string {
+function absolute(value: string): string {
   const origin = settings.imageHost
+  // The service may send a number or another non-text value where a path belongs.
+  const ref = String(value)
   const full = ref.includes(`${origin}/`) ? ref : origin + ref
   const at = full.indexOf('?')
   return at < 0 ? full : full.slice(0, at)

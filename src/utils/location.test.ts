@@ -52,6 +52,21 @@ describe('mygetLocation', () => {
     expect(modal.shown).toEqual([])
   })
 
+  it('a failure callback that throws still clears the position and prompts for the settings', async () => {
+    setScripted('location', 'denied')
+    setScripted('authorize:location', 'denied')
+    const store = useUserStore()
+    store.setISlocal(true)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    mygetLocation(vi.fn(), () => {
+      throw new Error('caller broke')
+    })
+    await vi.waitFor(() => expect(modal.shown).toEqual(['APP位置权限未开启']))
+    expect(store.isLocal).toBe(false)
+    expect(store.showSetting).toBe(true)
+    logged.mockRestore()
+  })
+
   it('a failure without a failure callback has no effect', async () => {
     setScripted('location', 'fail')
     const store = useUserStore()

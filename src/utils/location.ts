@@ -22,10 +22,14 @@ export function mygetLocation(success?: (position: Position) => void, fail?: (er
     },
     (err: LocationError) => {
       if (typeof fail !== 'function') return
-      fail(err)
-      store.setShowSetting(true)
-      if (!store.addressInfo?.cityId) store.setISlocal(false)
-      checkOpenGPSService()
+      try {
+        fail(err)
+      } finally {
+        // A failing callback must not keep the flags or the settings prompts from following.
+        store.setShowSetting(true)
+        if (!store.addressInfo?.cityId) store.setISlocal(false)
+        checkOpenGPSService()
+      }
     },
   ).catch((err: unknown) => console.error(err))
 }

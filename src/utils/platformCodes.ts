@@ -16,5 +16,7 @@ const CHANNELS: Record<string, number> = {
 
 /** The install channel's code; 14 for any channel outside the table, or none. */
 export function getChannel(): number {
-  return CHANNELS[channelName()] ?? 14
+  const name = channelName()
+  // Own entries only: a name such as "constructor" must not pick up an inherited member.
+  return typeof name === 'string' && Object.hasOwn(CHANNELS, name) ? (CHANNELS[name] as number) : 14
 }

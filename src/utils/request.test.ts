@@ -145,6 +145,14 @@ describe('transport failures', () => {
     expect(ui.toast).toHaveBeenCalledWith('网络错误')
   })
 
+  it('answers an empty list, not a rejection, for data that cannot be written out', async () => {
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    await expect(http('/x', { a: cyclic })).resolves.toEqual([])
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
   it('shows nothing for another failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     expect(await http('/x')).toEqual([])

@@ -113,11 +113,12 @@ export async function http<T = unknown>(
   timeout = 100000,
 ): Promise<ApiResponse<T>> {
   const time = Date.now()
-  const get = isEmptyData(data) || method.toLowerCase() === 'get'
-  // A GET carries no data, so it is signed over the empty text.
-  const headers = buildHeaders(get ? '' : data, time)
+  const get = isEmptyData(data) || String(method).toLowerCase() === 'get'
   const isPoster = path === POSTER_PATH
   try {
+    // A GET carries no data, so it is signed over the empty text. Inside the try: data that
+    // cannot be written out still ends in an answer, never a rejection.
+    const headers = buildHeaders(get ? '' : data, time)
     const reply = await request({
       url: path,
       method: get ? 'GET' : 'POST',

@@ -41,6 +41,8 @@ describe('getChannel', () => {
     ['samsung', 16],
     ['someStore', 14],
     ['', 14],
+    ['constructor', 14],
+    ['toString', 14],
   ])('%j → %i', (name, code) => {
     setScripted('channel', name)
     expect(getChannel()).toBe(code)

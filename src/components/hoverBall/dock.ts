@@ -33,3 +33,24 @@ export function dockPlace(left: number, top: number, diameter: number, screen: B
   if (y < -diameter / 2) y = -diameter / 2
   return right ? { left: screen.safeWidth, top: y, shift: '-100%' } : { left: screen.safeLeft, top: y, shift: '0' }
 }
+
+/**
+ * Where the box that a fixed element is placed in starts on the screen: the nearest ancestor
+ * that makes itself the containing block of fixed elements (the phone-width column does, by a
+ * transform), else the screen itself. Finger positions are counted from the screen's corner.
+ */
+export function fixedOrigin(el: Element | null | undefined): { x: number; y: number } {
+  if (typeof window === 'undefined' || typeof window.getComputedStyle !== 'function') return { x: 0, y: 0 }
+  for (let node = el?.parentElement; node; node = node.parentElement) {
+    const css = window.getComputedStyle(node)
+    const contains = ['transform', 'perspective', 'filter'].some((k) => {
+      const v = css.getPropertyValue(k)
+      return v !== '' && v !== 'none'
+    })
+    if (contains) {
+      const rect = node.getBoundingClientRect()
+      return { x: rect.left + node.clientLeft, y: rect.top + node.clientTop }
+    }
+  }
+  return { x: 0, y: 0 }
+}

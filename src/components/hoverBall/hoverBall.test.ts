@@ -48,6 +48,20 @@ describe('hoverBall', () => {
     expect(shiftOf(w)).toBe('-50%')
   })
 
+  it('follows the finger within a column that does not start at the screen corner', async () => {
+    const column = document.createElement('div')
+    column.style.transform = 'translateZ(0)'
+    column.getBoundingClientRect = () => ({ left: 100, top: 50, right: 500, bottom: 800, width: 400, height: 750, x: 100, y: 50, toJSON: () => ({}) })
+    document.body.appendChild(column)
+    const w = mount(hoverBall, { attachTo: column })
+    // 170 units into the column: the ball's middle is in the left half.
+    await dragTo(w, 270, 400)
+    const vm = w.vm as unknown as { left: number; top: number }
+    expect([vm.left, vm.top, shiftOf(w)]).toEqual([0, 350, '0'])
+    w.unmount()
+    column.remove()
+  })
+
   it('a tap emits click', async () => {
     const w = mount(hoverBall)
     await w.find('[data-testid="hover-ball"]').trigger('click')

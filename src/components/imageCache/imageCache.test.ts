@@ -45,6 +45,15 @@ describe('imageCache', () => {
     expect(hideLoading).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['widthFix', { height: '200px' }, 'height: 200px'],
+    ['heightFix', { width: '300px' }, 'width: 300px'],
+    ['aspectFill', { objectFit: 'contain' }, 'object-fit: contain'],
+  ])('in mode %s the custom style %o has the last word', (mode, customStyle, css) => {
+    const w = mount(imageCache, { props: { src: '/a.png', width: 100, height: 100, mode, customStyle } })
+    expect(w.find('[data-testid="img-picture"]').attributes('style')).toContain(css)
+  })
+
   it('passes taps on', async () => {
     const w = mount(imageCache, { props: { src: '/a.png' } })
     await w.trigger('click')

@@ -30,6 +30,7 @@ describe('imageStyle', () => {
     ['sizes in design units', { width: 345, height: '140' }, { width: u(345), height: u(140) }],
     ['percent passes unchanged', { width: '100%' }, { width: '100%' }],
     ['custom style has the last word', { width: 200, borderRadius: 8, customStyle: { borderRadius: '0' } }, { width: u(200), borderRadius: '0' }],
+    ['a custom style that is not a record adds nothing', { width: 200, customStyle: 'color:red' as never }, { width: u(200) }],
   ])('%s', (_name, input, style) => {
     expect(imageStyle(input)).toEqual(style)
   })

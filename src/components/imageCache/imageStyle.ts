@@ -34,7 +34,12 @@ export function imageStyle(input: ImageStyleInput): Record<string, string | numb
   if (input.borderRadius !== null && input.borderRadius !== undefined && Number.isFinite(radius)) {
     style.borderRadius = designUnits(radius * 2)
   }
-  return { ...style, ...(input.customStyle ?? {}) }
+  return { ...style, ...ownStyle(input.customStyle) }
+}
+
+/** A page's style entries; anything but a record adds none. */
+export function ownStyle(custom: unknown): Record<string, string | number> {
+  return custom !== null && typeof custom === 'object' && !Array.isArray(custom) ? (custom as Record<string, string | number>) : {}
 }
 
 /** The platform's scaling modes as CSS. */

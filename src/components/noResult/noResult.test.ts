@@ -9,6 +9,16 @@ describe('noResult', () => {
     expect(w.find('[data-testid="no-result-content"]').exists()).toBe(false)
   })
 
+  it('shows the placeholder picture until the picture has loaded', async () => {
+    const w = mount(noResult, { props: { img: '/images/app/v4/empty/order.png' } })
+    const placeholder = () => w.find('[data-testid="no-result-picture"]').attributes('style') ?? ''
+    expect(placeholder()).toContain('/static/member/lazy.png')
+    await w.find('img').trigger('load')
+    expect(placeholder()).not.toContain('lazy.png')
+    await w.setProps({ img: '/images/app/v4/empty/fav.png' })
+    expect(placeholder()).toContain('/static/member/lazy.png')
+  })
+
   it('draws the line and the btn slot', () => {
     const w = mount(noResult, { props: { content: '暂无订单', height: '80vh' }, slots: { btn: '<button>去逛逛</button>' } })
     expect(w.find('[data-testid="no-result-content"]').text()).toBe('暂无订单')

@@ -10,6 +10,9 @@ describe('technicianCard texts', () => {
     ['detail view, type 1', cleaning, { ...base, view: 'detail' as const }, '超过40人选择'],
     ['home view, type 3', { ...cleaning, type: 3 }, base, '超过40人选择'],
     ['detail view, nothing known', {}, { ...base, view: 'detail' as const }, '超过0人选择'],
+    // The home view leaves an absent count empty; only its label after the price reads 0.
+    ['home view, type 2, no copies known', { type: 2 }, base, '份起订'],
+    ['home view, type 3, nothing known', { type: 3 }, base, '超过人选择'],
   ])('corner label: %s', (_n, row, o, text) => {
     expect(cornerLabel(row, o)).toBe(text)
   })

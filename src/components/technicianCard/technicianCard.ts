@@ -44,8 +44,7 @@ function str(value: unknown): string {
 
 export function cornerLabel(row: CardRow, o: CardOptions): string {
   const type = Number(row.type)
-  // The home view's copies count reads 0 when absent, as in its label after the price.
-  if (o.view === 'home' && (type === 1 || type === 2)) return `${num(row.minServiceCopy, 'detail')}份起订`
+  if (o.view === 'home' && (type === 1 || type === 2)) return `${num(row.minServiceCopy, o.view)}份起订`
   return `超过${num(row.orderQuantity, o.view)}人选择`
 }
 

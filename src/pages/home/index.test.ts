@@ -68,6 +68,7 @@ vi.mock('@/platform/runtime', async (original) => ({
 
 import host from './index.vue'
 import { storage } from '@/platform/storage'
+import { getUserInfo } from '@/api/member'
 
 function fakePage(query: Record<string, string> = {}): PageEntry {
   return { query, hooks: { show: [], hide: [], ready: [], unload: [], scroll: [], backPress: [] }, methods: {} } as unknown as PageEntry
@@ -202,6 +203,31 @@ describe('home host positions', () => {
     expect(store.homedataStore).toEqual({})
     expect(store.basicConfig).toEqual({ isSupportMassage: true })
     expect(calls.reloads).toEqual(['home:hot', 'home*'])
+  })
+})
+
+describe('member refresh on show', () => {
+  it.each([
+    // A gender of 0 is refreshed too: one set later in the profile reaches the home tab.
+    ['a member stored without a gender', { userInfo: { token: 't' }, gender: 0 }, 1, 2, ['home']],
+    ['a member whose gender is unchanged', { userInfo: { token: 't' }, gender: 2 }, 1, 2, []],
+    ['a guest', { userInfo: { token: '' }, gender: 1 }, 0, 1, []],
+  ])('%s', async (_name, state, requests, gender, reloads) => {
+    const { page, store } = open({}, state)
+    page.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(getUserInfo).toHaveBeenCalledTimes(requests)
+    expect(store.gender).toBe(gender)
+    expect(calls.reloads).toEqual(reloads)
+  })
+
+  it('keeps the stored gender when the reply has no usable one', async () => {
+    vi.mocked(getUserInfo).mockResolvedValueOnce({ code: 0, result: { gender: 'x' } } as never)
+    const { page, store } = open({}, { userInfo: { token: 't' }, gender: 1 })
+    page.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(store.gender).toBe(1)
+    expect(calls.reloads).toEqual([])
   })
 })
 

@@ -14,6 +14,17 @@ describe('setClipboardData', () => {
     expect(records('clipboard').map((r) => r.detail)).toEqual(['wx_123'])
   })
 
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [12345, '12345'],
+  ])('a value %j copies %j', async (value, text) => {
+    const writeText = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { clipboard: { writeText } })
+    await setClipboardData(value as unknown as string)
+    expect(writeText).toHaveBeenCalledWith(text)
+  })
+
   it('falls back to the text field when the clipboard refuses', async () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } })
     const exec = vi.fn(() => true)

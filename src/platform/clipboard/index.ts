@@ -22,7 +22,9 @@ function copyWithTextField(text: string): boolean {
 }
 
 /** Puts text on the clipboard; rejects when neither way worked (or a test scripts a failure). */
-export async function setClipboardData(text: string): Promise<void> {
+export async function setClipboardData(value: string): Promise<void> {
+  // A missing value copies nothing rather than the word "undefined".
+  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
   record('clipboard', text)
   if (scriptedValue<'success' | 'failure'>('clipboard', 'success') === 'failure') throw new Error('setClipboardData:fail')
   try {

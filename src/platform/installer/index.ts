@@ -20,6 +20,12 @@ export function installPackage(filePath: string): Promise<void> {
   )
 }
 
+// Any scripted outcome other than success fails, with its message when it carries one.
+function failMessage(outcome: unknown): string {
+  const fail = outcome !== null && typeof outcome === 'object' ? (outcome as { fail?: unknown }).fail : undefined
+  return typeof fail === 'string' && fail !== '' ? fail : 'launchApplication:fail'
+}
+
 /** Opens another application by its address; fails with a message when it cannot be opened. */
 export function launchApplication(url: string): Promise<void> {
   record('installer.launch', { url })
@@ -29,7 +35,7 @@ export function launchApplication(url: string): Promise<void> {
       if (outcome === 'success') {
         notice('已打开 App Store')
         resolve()
-      } else reject(new Error(outcome.fail))
+      } else reject(new Error(failMessage(outcome)))
     }, 0),
   )
 }

@@ -19,6 +19,8 @@ describe('installer stand-in', () => {
   it.each([
     ['success', undefined],
     [{ fail: 'no store' }, 'no store'],
+    [null, 'launchApplication:fail'],
+    ['failure', 'launchApplication:fail'],
   ])('launching with outcome %j', async (outcome, message) => {
     setScripted('appLaunch', outcome)
     const launched = launchApplication('itms-apps://itunes.apple.com/cn/app/id1')

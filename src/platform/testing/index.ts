@@ -77,9 +77,18 @@ export function exposeInspector(name: string, read: () => unknown): void {
   if (typeof window !== 'undefined' && window.__platform) window.__platform[name] = read
 }
 
-export function installScriptingSurface(): void {
+function seedFromInit(): void {
   if (typeof window === 'undefined' || !settings.devSurface) return
   for (const [name, value] of Object.entries(window.__platformInit ?? {})) scripted.set(name, value)
+}
+
+// Seeded as this module loads: facts that other modules take once as they load (the platform
+// code of the request headers) must already see the outcomes a test chose.
+seedFromInit()
+
+export function installScriptingSurface(): void {
+  if (typeof window === 'undefined' || !settings.devSurface) return
+  seedFromInit()
   window.__platform = {
     set: setScripted,
     get: (name) => scripted.get(name),

@@ -108,6 +108,23 @@ afterEach(async () => {
   wrapper = null
 })
 
+describe('opening the page', () => {
+  // A city-level address has no name, so only a working position loads its surroundings.
+  const cityLevel = { cityId: 310100, cityName: '上海市', longitude: 121.4, latitude: 31.2 }
+
+  it.each([
+    ['a position is found: the places around the stored address', true, [[cityLevel]]],
+    ['no position: nothing', false, []],
+  ])('while located, %s', async (_label, works, calls) => {
+    if (!works) located.getPosition.mockRejectedValue({ kind: 'fail', errMsg: 'getLocation:fail' })
+    const store = useUserStore()
+    store.setISlocal(true)
+    store.setAddressInfo(cityLevel)
+    await openPicker()
+    expect(api.getNearbyAddresList.mock.calls).toEqual(calls)
+  })
+})
+
 describe('choosing an address', () => {
   it('makes the member address itself current and has the home page reload for it', async () => {
     loggedInAndLocated()

@@ -54,6 +54,7 @@ vi.mock('@/platform/runtime', async (original) => ({
 import loginPage from './login.vue'
 import { toast, showLoading } from '@/platform/ui'
 import { getSmsCode } from '@/api/basis'
+import { getUserInfo } from '@/api/member'
 import { closeLoginScreen } from '@/platform/operatorLogin'
 
 function open(query: Record<string, string> = {}) {
@@ -139,6 +140,40 @@ describe('SMS login', () => {
     expect(calls.login).toEqual([])
   })
 
+  it.each([
+    ['a gender', { code: 0, result: { gender: 2 } }, 2],
+    ['no gender', { code: 0, result: { gender: 0 } }, 0],
+    ['no member record', [], 0],
+  ])('the member query with %s replaces the gender an earlier member left', async (_label, reply, gender) => {
+    useUserStore().setGender(1)
+    vi.mocked(getUserInfo).mockResolvedValueOnce(reply as never)
+    const { w } = open()
+    await fill(w, '13800005678', '123456')
+    await w.find('[data-testid="login-tick"]').trigger('click')
+    await w.find('[data-testid="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(useUserStore().gender).toBe(gender)
+    vi.advanceTimersByTime(100)
+    expect(calls.nav).toEqual(['redirect /pages/home/index'])
+  })
+
+  it('a tap in the moment between a slow login and leaving does not log in again', async () => {
+    let answer!: (v: unknown) => void
+    calls.loginReply.push(() => new Promise((r) => (answer = r)))
+    const { w } = open()
+    await fill(w, '13800005678', '123456')
+    await w.find('[data-testid="login-tick"]').trigger('click')
+    await w.find('[data-testid="login-submit"]').trigger('click')
+    vi.advanceTimersByTime(1500)
+    answer({ code: 0, result: { token: 't1', memberId: 9 } })
+    await flushPromises()
+    await w.find('[data-testid="login-submit"]').trigger('click')
+    await flushPromises()
+    expect(calls.login).toHaveLength(1)
+    vi.advanceTimersByTime(100)
+    expect(calls.nav).toEqual(['redirect /pages/home/index'])
+  })
+
   it('holds the login while the call is in flight, past the double-tap guard', async () => {
     let answer!: (v: unknown) => void
     calls.loginReply.push(() => new Promise((r) => (answer = r)))
@@ -191,6 +226,34 @@ describe('the code button', () => {
     await w.find('[data-testid="login-send"]').trigger('click')
     expect(toasts()).toEqual([message])
     expect(getSmsCode).not.toHaveBeenCalled()
+  })
+})
+
+describe('keyboard confirm keys', () => {
+  it('the phone field moves the focus to the code field, also after the code field was tapped once', async () => {
+    const { w } = open()
+    const phone = w.find('[data-testid="login-mobile"]')
+    const code = w.find('[data-testid="login-code"]').element as HTMLInputElement
+    code.focus()
+    await flushPromises()
+    ;(phone.element as HTMLInputElement).focus()
+    await flushPromises()
+    expect(document.activeElement).toBe(phone.element)
+    await phone.trigger('keyup.enter')
+    await flushPromises()
+    expect(document.activeElement).toBe(code)
+  })
+
+  it('the code field only drops the focus and does not log in', async () => {
+    const { w } = open()
+    await fill(w, '13800005678', '123456')
+    await w.find('[data-testid="login-tick"]').trigger('click')
+    const code = w.find('[data-testid="login-code"]')
+    ;(code.element as HTMLInputElement).focus()
+    await code.trigger('keyup.enter')
+    await flushPromises()
+    expect(document.activeElement).not.toBe(code.element)
+    expect(calls.login).toEqual([])
   })
 })
 

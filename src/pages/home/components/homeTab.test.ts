@@ -7,11 +7,11 @@ import {
   firstPage,
   hotTitles,
   readLastRefresh,
-  requestSize,
   sectionList,
   shouldCheckFar,
   tapTarget,
   toFindLabel,
+  type DrawnHome,
   type Sections,
   type TapKind,
 } from './homeTab'
@@ -171,7 +171,7 @@ describe('drawing the home record', () => {
     ['a text', 'oops'],
     ['lists of the wrong kind', { bannerList: 'x', serviceList: {}, hotArtisanList: [null, 3, 'a'], memberAddress: [] }],
   ])('draws an empty tab from %s', (_name, raw) => {
-    const drawn = drawHomeData(raw, 390)
+    const drawn = drawHomeData(raw)
     expect(drawn.bannerList).toEqual([])
     expect(drawn.serviceList).toEqual([])
     expect(drawn.hotArtisanList).toEqual([])
@@ -179,23 +179,23 @@ describe('drawing the home record', () => {
   })
 
   it('guards album fields and a service without providers', () => {
-    const drawn = drawHomeData(
-      {
-        merchantTechnicianList: [{ id: 1, album: 'not json' }, { id: 2 }, { id: 3, album: '["/a.png"]' }],
-        serviceList: [{ id: 5, cover: '/c.png' }],
-      },
-      390,
-    )
+    const drawn = drawHomeData({
+      merchantTechnicianList: [{ id: 1, album: 'not json' }, { id: 2 }, { id: 3, album: '["/a.png"]' }],
+      serviceList: [{ id: 5, cover: '/c.png' }],
+    })
     expect(drawn.merchantTechnicianList.map((r) => r.album)).toEqual([[], [], ['/a.png']])
     expect(drawn.serviceList[0].merchantArtisanList).toEqual([])
   })
 
-  it('asks the image host for no more than twice the drawn size', () => {
-    const drawn = drawHomeData({ bannerList: [{ image: '/b.png' }], reliableArtisanList: [{ id: 1, avatar: '/a.png' }] }, 390)
-    expect(drawn.bannerList[0].image).toContain('w_710,h_260')
-    // 140 design units on a 390 px screen are drawn at 73 px.
-    expect(drawn.reliableArtisanList[0].avatar).toContain('w_146,h_146')
-    expect(requestSize([500, 500], [345, 345], 390)).toEqual([359, 359])
-    expect(requestSize([200, 200], [200, 200], 1000)).toEqual([200, 200])
+  it.each([
+    ['banner', { bannerList: [{ image: '/b.png' }] }, (d: DrawnHome) => d.bannerList[0].image, 'w_710,h_260'],
+    ['reliable avatar', { reliableArtisanList: [{ id: 1, avatar: '/a.png' }] }, (d: DrawnHome) => d.reliableArtisanList[0].avatar, 'w_500,h_500'],
+    ['hot cover', { hotArtisanList: [{ id: 1, cover: '/c.png' }] }, (d: DrawnHome) => (d.hotArtisanList[0] as { cover?: string }).cover, 'w_500,h_500'],
+    ['section avatar', { merchantAssistantList: [{ id: 1, avatar: '/a.png' }] }, (d: DrawnHome) => d.merchantAssistantList[0].avatar, 'w_500,h_500'],
+    ['hot project cover', { hotServiceList: [{ id: 1, cover: '/c.png' }] }, (d: DrawnHome) => d.hotServiceList[0].cover, 'w_263,h_263'],
+    ['project cover', { serviceList: [{ id: 1, cover: '/c.png' }] }, (d: DrawnHome) => d.serviceList[0].cover, 'w_200,h_200'],
+    ['project provider', { serviceList: [{ id: 1, merchantArtisanList: [{ avatar: '/p.png' }] }] }, (d: DrawnHome) => d.serviceList[0].merchantArtisanList[0].src, 'w_200,h_200'],
+  ])('asks the image host for the %s at its list size', (_name, raw, pick, size) => {
+    expect(pick(drawHomeData(raw))).toContain(`resize,m_fill,${size}/`)
   })
 })

@@ -244,61 +244,49 @@ function rows<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
-/**
- * The pixel size to ask of the image host: the service's size, but never more than twice what
- * the picture is drawn at on this screen (design units, 750 to the screen width).
- */
-export function requestSize(size: [number, number], drawn: [number, number], screenWidth: number): [number, number] {
-  const scale = Math.min(1, (2 * drawn[0] * screenWidth) / 750 / size[0], (2 * drawn[1] * screenWidth) / 750 / size[1])
-  return [Math.max(1, Math.round(size[0] * scale)), Math.max(1, Math.round(size[1] * scale))]
-}
-
-// Sizes the service's pictures are cut to, and the size (in design units) the tab draws them at.
+// The sizes the image host cuts each list's pictures to.
 const SIZES = {
-  banner: { size: [710, 260], drawn: [710, 260] },
-  tile: { size: [500, 500], drawn: [140, 140] },
-  grid: { size: [500, 500], drawn: [345, 345] },
-  hotService: { size: [263, 263], drawn: [210, 210] },
-  service: { size: [200, 200], drawn: [200, 200] },
-  serviceAvatar: { size: [200, 200], drawn: [48, 48] },
+  banner: [710, 260],
+  artisan: [500, 500],
+  hotService: [263, 263],
+  service: [200, 200],
 } as const
 
 type SizeName = keyof typeof SIZES
 
-function sized(path: unknown, name: SizeName, screenWidth: number): string {
+function sized(path: unknown, name: SizeName): string {
   if (typeof path !== 'string' || !path) return ''
-  const { size, drawn } = SIZES[name]
-  const [w, h] = requestSize([size[0], size[1]], [drawn[0], drawn[1]], screenWidth)
+  const [w, h] = SIZES[name]
   return getImageUrlBySizeType(path, w, h)
 }
 
-function artisan(row: MerchantArtisan, name: SizeName, screenWidth: number): MerchantArtisan {
+function artisan(row: MerchantArtisan): MerchantArtisan {
   const out: MerchantArtisan = { ...row, album: parseJsonList(row.album) }
-  if ('avatar' in row) out.avatar = sized(row.avatar, name, screenWidth)
-  if ('cover' in row) (out as { cover?: string }).cover = sized((row as { cover?: string }).cover, name, screenWidth)
+  if ('avatar' in row) out.avatar = sized(row.avatar, 'artisan')
+  if ('cover' in row) (out as { cover?: string }).cover = sized((row as { cover?: string }).cover, 'artisan')
   return out
 }
 
 /** Any record from the cache or the service, made safe to draw. */
-export function drawHomeData(raw: unknown, screenWidth: number): DrawnHome {
+export function drawHomeData(raw: unknown): DrawnHome {
   const record = isRecord(raw) ? raw : {}
-  const artisans = (key: string, name: SizeName) => rows<MerchantArtisan>(record[key]).map((r) => artisan(r, name, screenWidth))
+  const artisans = (key: string) => rows<MerchantArtisan>(record[key]).map(artisan)
   return {
-    bannerList: rows<{ image?: unknown }>(record.bannerList).map((b) => ({ ...b, image: sized(b.image, 'banner', screenWidth) })),
-    reliableArtisanList: artisans('reliableArtisanList', 'tile'),
-    hotArtisanList: artisans('hotArtisanList', 'tile'),
-    nearbyArtisanList: artisans('nearbyArtisanList', 'tile'),
-    merchantTechnicianList: artisans('merchantTechnicianList', 'grid'),
-    merchantAssistantList: artisans('merchantAssistantList', 'grid'),
+    bannerList: rows<{ image?: unknown }>(record.bannerList).map((b) => ({ ...b, image: sized(b.image, 'banner') })),
+    reliableArtisanList: artisans('reliableArtisanList'),
+    hotArtisanList: artisans('hotArtisanList'),
+    nearbyArtisanList: artisans('nearbyArtisanList'),
+    merchantTechnicianList: artisans('merchantTechnicianList'),
+    merchantAssistantList: artisans('merchantAssistantList'),
     hotServiceList: rows<Service>(record.hotServiceList).map((s) => ({
       ...s,
-      cover: sized(s.cover, 'hotService', screenWidth),
-      ...('avatar' in s ? { avatar: sized((s as { avatar?: string }).avatar, 'hotService', screenWidth) } : {}),
+      cover: sized(s.cover, 'hotService'),
+      ...('avatar' in s ? { avatar: sized((s as { avatar?: string }).avatar, 'hotService') } : {}),
     })),
     serviceList: rows<Service>(record.serviceList).map((s) => ({
       ...s,
-      cover: sized(s.cover, 'service', screenWidth),
-      merchantArtisanList: rows<MerchantArtisan>(s.merchantArtisanList).map((p) => ({ ...p, src: sized(p.avatar, 'serviceAvatar', screenWidth) })),
+      cover: sized(s.cover, 'service'),
+      merchantArtisanList: rows<MerchantArtisan>(s.merchantArtisanList).map((p) => ({ ...p, src: sized(p.avatar, 'service') })),
     })),
     memberAddress: isRecord(record.memberAddress) ? (record.memberAddress as unknown as HomeData['memberAddress']) : undefined,
   }

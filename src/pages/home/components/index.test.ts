@@ -29,14 +29,30 @@ vi.mock('@/platform/runtime', async (original) => ({
 vi.mock('@/components/imageCache/imageCache.vue', () => ({
   default: defineComponent({ props: ['src'], emits: ['click', 'error'], setup: (p, { emit }) => () => h('img', { src: p.src, onClick: () => emit('click'), onError: () => emit('error') }) }),
 }))
-vi.mock('@/components/xyTabs/xyTabs.vue', () => ({
-  default: defineComponent({
-    props: ['swiperList'],
-    emits: ['tabsChange'],
-    setup: (p, { emit }) => () =>
-      h('div', { class: 'tabs' }, (p.swiperList as { name: string }[]).map((t, i) => h('span', { class: 'tab', onClick: () => emit('tabsChange', i) }, t.name))),
-  }),
-}))
+// Like the real strip, it keeps its own mark and exposes it.
+vi.mock('@/components/xyTabs/xyTabs.vue', async () => {
+  const { ref: vueRef } = await import('vue')
+  return {
+    default: defineComponent({
+      props: ['swiperList'],
+      emits: ['tabsChange'],
+      setup: (p, { emit, expose }) => {
+        const swiperIndex = vueRef(0)
+        expose({ swiperIndex })
+        const tap = (i: number) => {
+          swiperIndex.value = i
+          emit('tabsChange', i)
+        }
+        return () =>
+          h(
+            'div',
+            { class: 'tabs' },
+            (p.swiperList as { name: string }[]).map((t, i) => h('span', { class: ['tab', { active: i === swiperIndex.value }], onClick: () => tap(i) }, t.name)),
+          )
+      },
+    }),
+  }
+})
 
 import homeTab from './index.vue'
 import { navigateTo } from '@/platform/runtime'
@@ -167,5 +183,41 @@ describe('home tab gates', () => {
     await flushPromises()
     await w.find('[data-testid="home-footer"]').trigger('click')
     expect(w.emitted('updateCurrent')).toEqual([['技师']])
+  })
+})
+
+describe('home tab sections and hot row', () => {
+  const both = { isSupportMassage: true, isSupportAssistant: true, priorServiceType: 3 }
+  const activeTab = (w: ReturnType<typeof mount>) => w.find('.tabs .tab.active').text()
+  const shownSection = (w: ReturnType<typeof mount>) => w.find('[data-testid^="section-"]').attributes('data-testid')
+
+  type Store = ReturnType<typeof useUserStore>
+  it.each<[string, number, (s: Store) => void, string, string]>([
+    // 技师, 玩伴, 项目 becomes 项目, 技师, 玩伴: the second place now holds 技师.
+    ['the member’s gender reorders the sections', 1, (s) => s.setGender(2), '技师', 'section-technicians'],
+    ['a provider kind is dropped and the list is too short', 2, (s) => s.setBasicConfig({ isSupportMassage: true }), '技师', 'section-technicians'],
+  ])('keeps the strip’s mark on the section shown when %s', async (_name, position, change, tab, section) => {
+    const store = setup({ basicConfig: both, gender: 1, homedataStore: { ...record('t'), merchantAssistantList: technicians(2, 'a') } })
+    const w = mount(homeTab)
+    await flushPromises()
+    await w.findAll('.tabs .tab')[position].trigger('click')
+    change(store)
+    await flushPromises()
+    expect(activeTab(w)).toBe(tab)
+    expect(shownSection(w)).toBe(section)
+  })
+
+  it('keeps the hot row and its chip when the nearby list is empty, so it can switch back', async () => {
+    setup({ homedataStore: { ...record('t'), hotArtisanList: technicians(2, 'h'), nearbyArtisanList: [] } })
+    const w = mount(homeTab)
+    await flushPromises()
+    const title = () => w.find('[data-testid="hot-title"]').text()
+    expect(title()).toBe('热门技师')
+    await w.find('[data-testid="hot-chip"]').trigger('click')
+    expect(title()).toBe('附近技师')
+    expect(w.findAll('[data-testid="hot-row"] [data-testid="people-card"]')).toHaveLength(0)
+    await w.find('[data-testid="hot-chip"]').trigger('click')
+    expect(title()).toBe('热门技师')
+    expect(w.findAll('[data-testid="hot-row"] [data-testid="people-card"]')).toHaveLength(2)
   })
 })
