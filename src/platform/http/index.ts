@@ -105,8 +105,9 @@ export interface DownloadProgress {
 export async function downloadFile(
   url: string,
   onProgress: (p: DownloadProgress) => void,
+  signal?: AbortSignal,
 ): Promise<{ statusCode: number; tempFilePath: string }> {
-  const reply = await fetch(url)
+  const reply = await fetch(url, { signal })
   const totalSize = Number(reply.headers.get('content-length') ?? 0)
   const chunks: Uint8Array[] = []
   let downloadedSize = 0

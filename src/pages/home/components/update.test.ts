@@ -164,15 +164,17 @@ describe('Android download', () => {
     const w = await openPrompt()
     await w.find('[data-testid="update-go"]').trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('请授予存储权限'))
-    expect(http.downloadFile).toHaveBeenCalledWith('https://dl.example.com/app.apk', expect.any(Function))
+    expect(http.downloadFile).toHaveBeenCalledWith('https://dl.example.com/app.apk', expect.any(Function), expect.any(AbortSignal))
   })
 
-  it('a download left behind by closing never reaches the installer', async () => {
+  it('closing cancels the download, and a late answer never reaches the installer', async () => {
     let finish: (v: { statusCode: number; tempFilePath: string }) => void = () => {}
     http.downloadFile.mockReturnValue(new Promise((r) => (finish = r)))
     const w = await openPrompt()
     await w.find('[data-testid="update-go"]').trigger('click')
     await w.find('[data-testid="update-close"]').trigger('click')
+    const signal = http.downloadFile.mock.calls[0][2] as AbortSignal
+    expect(signal.aborted).toBe(true)
     finish({ statusCode: 200, tempFilePath: 'blob:pkg' })
     await tick()
     expect(records('installer.install')).toHaveLength(0)
