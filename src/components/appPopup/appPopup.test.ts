@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-vi.mock('vant/es/popup/style', () => ({}))
 import appPopup from './appPopup.vue'
 
 const shown = (w: ReturnType<typeof mount>) => !(w.find('.van-popup').attributes('style') ?? '').includes('display: none')

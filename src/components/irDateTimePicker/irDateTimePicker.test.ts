@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-vi.mock('vant/es/date-picker/style', () => ({}))
 import irDateTimePicker from './irDateTimePicker.vue'
 
 describe('irDateTimePicker', () => {

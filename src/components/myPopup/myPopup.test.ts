@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-vi.mock('vant/es/popup/style', () => ({}))
 import myPopup from './myPopup.vue'
 
 async function place(props: Record<string, string>, slots: Record<string, string> = {}) {

@@ -4,7 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/runtime', () => runtime)
-vi.mock('vant/es/popup/style', () => ({}))
 
 import rulePopup from './rulePopup.vue'
 import { useUserStore } from '@/store'

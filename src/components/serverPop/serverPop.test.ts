@@ -5,7 +5,6 @@ import { createPinia, setActivePinia } from 'pinia'
 const calls = vi.hoisted(() => ({ makeCall: vi.fn(), goServes: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/getAccredit', () => ({ makeCall: calls.makeCall }))
 vi.mock('@/utils/util', () => ({ goServes: calls.goServes }))
-vi.mock('vant/es/popup/style', () => ({}))
 
 import serverPop from './serverPop.vue'
 import { useUserStore } from '@/store'

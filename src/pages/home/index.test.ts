@@ -34,13 +34,6 @@ function pane(name: string) {
   }
 }
 
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/nav-bar/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/notify/style', () => ({}))
 vi.mock('./components/index.vue', () => pane('home'))
 vi.mock('./components/find.vue', () => pane('find'))
 vi.mock('./components/assistant.vue', () => pane('assistant'))

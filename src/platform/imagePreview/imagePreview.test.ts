@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 const kit = vi.hoisted(() => ({ showImagePreview: vi.fn() }))
 vi.mock('vant', () => kit)
-vi.mock('vant/es/image-preview/style', () => ({}))
 import { previewImage } from './index'
 import { records, resetScript } from '../testing'
 

@@ -31,11 +31,6 @@ vi.mock('@/platform/ui', async () => {
     hideLoading: () => record('hideLoading'),
   }
 })
-// The kit's style sheets cannot load outside a browser build.
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/search/style', () => ({}))
-vi.mock('vant/es/nav-bar/style', () => ({}))
 
 const PICKER = '/subPackage/home/selectAddress'
 const homeCalls: string[] = []

@@ -6,13 +6,6 @@ import { useUserStore } from '@/store'
 
 const api = vi.hoisted(() => ({ home: [] as ((v: unknown) => void)[], convert: [] as ((v: unknown) => void)[] }))
 
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/swipe/style', () => ({}))
-vi.mock('vant/es/swipe-item/style', () => ({}))
-vi.mock('vant/es/nav-bar/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/notify/style', () => ({}))
 vi.mock('@/api/home', () => ({
   getHomeData: vi.fn(() => new Promise((resolve) => api.home.push(resolve))),
 }))

@@ -10,7 +10,6 @@ const ui = vi.hoisted(() => ({
 const http = vi.hoisted(() => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), ...http }))
-vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('@/platform/settings', async (original) => {
   const real = (await original<typeof import('@/platform/settings')>()).settings
   return {

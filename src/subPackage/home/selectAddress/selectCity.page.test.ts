@@ -10,12 +10,6 @@ import selectCity from './selectCity.vue'
 
 const api = vi.hoisted(() => ({ getAllCity: vi.fn() }))
 vi.mock('@/api', () => api)
-// The kit's style sheets cannot load outside a browser build.
-vi.mock('vant/es/cell/style', () => ({}))
-vi.mock('vant/es/icon/style', () => ({}))
-vi.mock('vant/es/index-anchor/style', () => ({}))
-vi.mock('vant/es/index-bar/style', () => ({}))
-vi.mock('vant/es/search/style', () => ({}))
 vi.mock('@/platform/ui', async () => {
   const { record } = await import('@/platform/testing')
   return { toast: (text: string) => record('toast', text), showLoading: (t: string) => record('loading', t), hideLoading: () => record('hideLoading') }
