@@ -62,17 +62,32 @@ async function timed<T>(kind: string, timeout: number, run: (signal: AbortSignal
   }
 }
 
+/** Carries one request (already through the hooks) and answers its reply; aborted on time-out. */
+export type Transport = (request: HttpRequest, signal: AbortSignal) => Promise<HttpReply>
+
+const fetchTransport: Transport = async (req, signal) => {
+  const reply = await fetch(req.url, {
+    method: req.method ?? 'GET',
+    headers: req.headers,
+    body: req.method === 'POST' ? (req.body ?? '') : undefined,
+    signal,
+  })
+  return { statusCode: reply.status, data: await readBody(reply, req.responseType) }
+}
+
+let transport: Transport = fetchTransport
+
+/**
+ * Replaces how requests travel (page tests hand them to a stand-in service in memory); null puts
+ * the network back. Hooks, time-outs and failures behave the same either way.
+ */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport
+}
+
 export function request(input: HttpRequest): Promise<HttpReply> {
   const req = applyHooks(input)
-  return timed('request', req.timeout ?? 100000, async (signal) => {
-    const reply = await fetch(req.url, {
-      method: req.method ?? 'GET',
-      headers: req.headers,
-      body: req.method === 'POST' ? (req.body ?? '') : undefined,
-      signal,
-    })
-    return { statusCode: reply.status, data: await readBody(reply, req.responseType) }
-  })
+  return timed('request', req.timeout ?? 100000, (signal) => transport(req, signal))
 }
 
 export interface UploadRequest {

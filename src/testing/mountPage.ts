@@ -1,0 +1,236 @@
+// Page tests against the real thing: the real route table, page stack, request client and store,
+// with the app's requests carried to the stand-in service built in memory. Signatures and tokens
+// are checked for real; only the phone facilities are scripted (`init`, `setScripted`).
+import { onTestFinished } from 'vitest'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type App } from 'vue'
+import { closeDialog, closeNotify, closeToast } from 'vant'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../service/app'
+import { loadSettings, type ServiceSettings } from '../../service/settings'
+import { testClient } from '../../service/testClient'
+import { setTransport, type HttpReply, type HttpRequest, type Transport } from '@/platform/http'
+import { PageStack, buildUrl, configureRuntime, getCurrentPages, navigateTo, reLaunch, startRuntime, systemBack, type PageView, type QueryInput } from '@/platform/runtime'
+import { leaving, stack } from '@/platform/runtime/stack'
+import { records, resetScript, setScripted, type RecordEntry } from '@/platform/testing'
+import { storage } from '@/platform/storage'
+import { hideLoading } from '@/platform/ui'
+import { createAppStore, useUserStore, type UserInfoState, type UserStore } from '@/store'
+import { getBase, noMultipleClicks } from '@/utils/util'
+import placeholderPage from '@/components/placeholderPage/placeholderPage.vue'
+import { appName, entryPage, loaders, routes } from '@/routes'
+import { devControl, type DevCaller } from './devControl'
+
+export interface BelowPage {
+  route: string
+  query?: QueryInput
+  /** Put over the page's own methods, to see what the pages above answer it. */
+  methods?: Record<string, (...args: never[]) => unknown>
+}
+
+export interface MountOptions {
+  query?: QueryInput
+  /** Pages under the tested one, bottom first. */
+  below?: BelowPage[]
+  /** Session state put in the store before the pages open. */
+  state?: Partial<UserInfoState>
+  /** Logs a member in at the stand-in first: true for a fresh number, or this mobile. */
+  loggedIn?: boolean | string
+  /** Configuration overrides at the stand-in; the store takes the configuration from it as the app does at launch. */
+  config?: Record<string, unknown>
+  /** Facility outcomes, scripted before the pages open. */
+  init?: Record<string, unknown>
+  /** Replaces the stand-in's keys, e.g. to see a signature refused. */
+  settings?: Partial<ServiceSettings>
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  server: FastifyInstance
+  store: UserStore
+  member?: { mobile: string; token: string; memberId: number }
+  dev: DevCaller
+  /** The route on top of the stack. */
+  route(): string | undefined
+  /** Every route on the stack, bottom first. */
+  routes(): string[]
+  pages(): PageView[]
+  /** The system back (the page may refuse it), then everything settles. */
+  back(): Promise<void>
+  /** The page host of a route on the stack (the top one by default). */
+  page(route?: string): DOMWrapper<Element>
+  toasts(): string[]
+  modals(): { title: string; content: string }[]
+  records(kind?: string): RecordEntry[]
+  /** Settles the requests in flight, the page code loading and the renders they cause. */
+  flush(): Promise<void>
+  unmount(): Promise<void>
+}
+
+// Taken before a test can fake the timers: settling must go on under a fake clock.
+const realImmediate = globalThis.setImmediate
+const tick = () => new Promise<void>((resolve) => realImmediate(resolve))
+
+/** Where the stack goes on unmount, so that every page runs its unload hooks. */
+const BLANK = '/__blank'
+const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') })
+
+let current: MountedPage | null = null
+let memberSeq = 0
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Hands each request to `server.inject`; requests the stand-in was told to hang are not awaited by flush. */
+function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>): Transport {
+  return (req: HttpRequest, signal: AbortSignal): Promise<HttpReply> => {
+    const url = new URL(req.url, 'http://localhost')
+    const hangs = server.standIn.faults.get(url.pathname)?.hang === true
+    const call = server
+      .inject({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: req.headers, payload: req.method === 'POST' ? (req.body ?? '') : undefined })
+      .then((res) => ({
+        statusCode: res.statusCode,
+        data: req.responseType === 'arraybuffer' ? new Uint8Array(res.rawPayload).buffer : parse(res.body),
+      }))
+    if (!hangs) {
+      const settled = call.then(() => {}, () => {})
+      inFlight.add(settled)
+      void settled.then(() => inFlight.delete(settled))
+    }
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')))
+      call.then(resolve, reject)
+    })
+  }
+}
+
+async function settle(inFlight: Set<Promise<unknown>>): Promise<void> {
+  // Until a whole round finds nothing to wait for: an answer may send the next request.
+  for (let round = 0; round < 50; round++) {
+    await tick()
+    const entries = [...stack.value, ...leaving.value]
+    const waiting = entries.filter((e) => !e.mounted)
+    if (!inFlight.size && !waiting.length) {
+      await tick()
+      if (!inFlight.size) return
+    }
+    await Promise.all([...inFlight, ...waiting.map((e) => e.component)])
+  }
+  throw new Error('the page never settled: requests keep coming')
+}
+
+export async function mountPage(route: string, options: MountOptions = {}): Promise<MountedPage> {
+  if (current) await current.unmount()
+  resetScript()
+  storage.clear()
+  for (const [name, value] of Object.entries(options.init ?? {})) setScripted(name, value)
+
+  const server = await buildServer({
+    dev: true,
+    // One clock for both sides, so a test that fakes Date keeps the signatures in time.
+    now: () => Date.now(),
+    settings: options.settings ? { ...loadSettings(), ...options.settings } : undefined,
+  })
+  const dev = devControl(server)
+  if (options.config) await dev('/__dev/config', options.config)
+
+  const inFlight = new Set<Promise<unknown>>()
+  setTransport(injectTransport(server, inFlight))
+
+  const pinia = createAppStore()
+  const store = useUserStore(pinia)
+  let member: MountedPage['member']
+  if (options.state) store.$patch(options.state)
+  if (options.loggedIn) {
+    const mobile = typeof options.loggedIn === 'string' ? options.loggedIn : `1370000${String(++memberSeq).padStart(4, '0')}`
+    const login = await testClient(server).login(mobile)
+    member = { mobile, token: String(login.token), memberId: Number(login.memberId) }
+    store.setUserInfo({ ...store.userInfo, ...login, isSubscribe: true })
+  }
+  await getBase('')
+
+  configureRuntime({
+    routes: [...routes, { path: BLANK }],
+    loaders: { ...loaders, [BLANK]: () => Promise.resolve({ default: Blank }) },
+    entry: entryPage,
+    fallback: placeholderPage,
+    appName,
+    history: false,
+  })
+  const below = options.below ?? []
+  startRuntime(below.length ? buildUrl(below[0].route, below[0].query ?? {}) : buildUrl(route, options.query ?? {}))
+  const wrapper = mount(PageStack, {
+    attachTo: document.body,
+    global: {
+      plugins: [pinia, { install: (app: App) => void (app.config.globalProperties.noMultipleClicks = noMultipleClicks) }],
+    },
+  })
+  const flush = () => settle(inFlight)
+  await flush()
+  for (const page of below.slice(1)) {
+    await navigateTo(page.route, page.query)
+    await flush()
+  }
+  // The methods go on once each page's own setup has offered its methods.
+  below.forEach((page, i) => Object.assign(stack.value[i].methods, page.methods ?? {}))
+  if (below.length) {
+    await navigateTo(route, options.query)
+    await flush()
+  }
+
+  const top = () => stack.value[stack.value.length - 1]
+  const handle: MountedPage = {
+    wrapper,
+    server,
+    store,
+    member,
+    dev,
+    route: () => top()?.route,
+    routes: () => getCurrentPages().map((p) => p.route),
+    pages: getCurrentPages,
+    async back() {
+      systemBack(1)
+      await flush()
+    },
+    page(r) {
+      const entry = r ? [...stack.value].reverse().find((e) => e.route === r) : top()
+      return wrapper.find(`[data-route="${entry?.route ?? r}"]`)
+    },
+    toasts: () => records('toast').map((r) => String(r.detail)),
+    modals: () => records('modal').map((r) => r.detail as { title: string; content: string }),
+    records,
+    flush,
+    async unmount() {
+      if (current !== handle) return
+      current = null
+      await reLaunch(BLANK)
+      wrapper.unmount()
+      stack.value = []
+      leaving.value = []
+      hideLoading()
+      setTransport(null)
+      resetScript()
+      storage.clear()
+      await server.close()
+      // The kit's toasts, modals and notices live on the document, outside the page stack.
+      closeToast(true)
+      closeDialog()
+      closeNotify()
+    },
+  }
+  current = handle
+  try {
+    onTestFinished(() => handle.unmount())
+  } catch {
+    // Mounted outside a test (a hook): the next mount or an explicit unmount cleans up.
+  }
+  return handle
+}
+
+/** The selector of one test id. */
+export const testId = (id: string): string => `[data-testid="${id}"]`
