@@ -1,7 +1,7 @@
 // Page tests against the real thing: the real route table, page stack, request client and store,
 // with the app's requests carried to the stand-in service built in memory. Signatures and tokens
 // are checked for real; only the phone facilities are scripted (`init`, `setScripted`).
-import { onTestFinished } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type App } from 'vue'
 import { closeDialog, closeNotify, closeToast } from 'vant'
@@ -38,10 +38,20 @@ export interface MountOptions {
   loggedIn?: boolean | string
   /** Configuration overrides at the stand-in; the store takes the configuration from it as the app does at launch. */
   config?: Record<string, unknown>
+  /** Device storage entries, written before the store is created. */
+  storage?: Record<string, unknown>
   /** Facility outcomes, scripted before the pages open. */
   init?: Record<string, unknown>
   /** Replaces the stand-in's keys, e.g. to see a signature refused. */
   settings?: Partial<ServiceSettings>
+  /**
+   * The app's timers run on a test clock that keeps pace with real time ('running', the default)
+   * or moves only by `advance` ('manual'); either way the timers a test leaves are run out on
+   * unmount, so none fires into the next test.
+   */
+  clock?: 'running' | 'manual'
+  /** Runs on the fresh stand-in before anything else: rows a case needs, faults to inject. */
+  prepare?: (server: FastifyInstance, dev: DevCaller) => void | Promise<void>
 }
 
 export interface MountedPage {
@@ -62,6 +72,8 @@ export interface MountedPage {
   toasts(): string[]
   modals(): { title: string; content: string }[]
   records(kind?: string): RecordEntry[]
+  /** Moves the test clock on, then settles. */
+  advance(ms: number): Promise<void>
   /** Settles the requests in flight, the page code loading and the renders they cause. */
   flush(): Promise<void>
   unmount(): Promise<void>
@@ -86,22 +98,29 @@ function parse(text: string): unknown {
   }
 }
 
-/** Hands each request to `server.inject`; requests the stand-in was told to hang are not awaited by flush. */
-function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>): Transport {
+/**
+ * Hands each request to `server.inject`. Flush waits for its answer, except where the stand-in
+ * was told to hang it, or to delay it on a manual clock (then only once the clock has passed the delay).
+ */
+function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>, manualClock: boolean): Transport {
   return (req: HttpRequest, signal: AbortSignal): Promise<HttpReply> => {
     const url = new URL(req.url, 'http://localhost')
-    const hangs = server.standIn.faults.get(url.pathname)?.hang === true
+    const fault = server.standIn.faults.get(url.pathname)
     const call = server
       .inject({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: req.headers, payload: req.method === 'POST' ? (req.body ?? '') : undefined })
       .then((res) => ({
         statusCode: res.statusCode,
         data: req.responseType === 'arraybuffer' ? new Uint8Array(res.rawPayload).buffer : parse(res.body),
       }))
-    if (!hangs) {
+    const track = () => {
       const settled = call.then(() => {}, () => {})
       inFlight.add(settled)
       void settled.then(() => inFlight.delete(settled))
     }
+    if (fault?.hang) {
+      // never answered: nothing to wait for
+    } else if (manualClock && fault?.delayMs) setTimeout(track, fault.delayMs)
+    else track()
     return new Promise((resolve, reject) => {
       signal.addEventListener('abort', () => reject(new Error('aborted')))
       call.then(resolve, reject)
@@ -128,7 +147,13 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   if (current) await current.unmount()
   resetScript()
   storage.clear()
+  // Not the immediates: the stand-in in memory answers through them.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    shouldAdvanceTime: options.clock !== 'manual',
+  })
   for (const [name, value] of Object.entries(options.init ?? {})) setScripted(name, value)
+  for (const [key, value] of Object.entries(options.storage ?? {})) storage.set(key, value)
 
   const server = await buildServer({
     dev: true,
@@ -138,9 +163,10 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   })
   const dev = devControl(server)
   if (options.config) await dev('/__dev/config', options.config)
+  await options.prepare?.(server, dev)
 
   const inFlight = new Set<Promise<unknown>>()
-  setTransport(injectTransport(server, inFlight))
+  setTransport(injectTransport(server, inFlight, options.clock === 'manual'))
 
   const pinia = createAppStore()
   const store = useUserStore(pinia)
@@ -205,10 +231,18 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
     modals: () => records('modal').map((r) => r.detail as { title: string; content: string }),
     records,
     flush,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
     async unmount() {
       if (current !== handle) return
       current = null
       await reLaunch(BLANK)
+      // Timers left behind (the double-tap guard's release, a delayed modal) run now, not later.
+      vi.runOnlyPendingTimers()
+      vi.clearAllTimers()
+      vi.useRealTimers()
       wrapper.unmount()
       stack.value = []
       leaving.value = []

@@ -1,142 +1,101 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PageStack, configureRuntime, definePageMethods, getCurrentPages, navigateTo, reLaunch, startRuntime } from '@/platform/runtime'
-import { records, resetScript } from '@/platform/testing'
-import { useUserStore } from '@/store'
+import { describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { testClient } from '../../../../service/testClient'
+import { mountPage, type MountedPage } from '@/testing/mountPage'
 import type { City } from '@/api/types'
-import selectCity from './selectCity.vue'
-
-const api = vi.hoisted(() => ({ getAllCity: vi.fn() }))
-vi.mock('@/api', () => api)
-vi.mock('@/platform/ui', async () => {
-  const { record } = await import('@/platform/testing')
-  return { toast: (text: string) => record('toast', text), showLoading: (t: string) => record('loading', t), hideLoading: () => record('hideLoading') }
-})
-
-const answers: unknown[] = []
-const Below = defineComponent({
-  setup() {
-    definePageMethods({ getCity: (city: unknown) => answers.push(city) })
-    return () => h('div', { class: 'below' })
-  },
-})
 
 const PICKER = '/subPackage/home/selectAddress/selectCity'
-let wrapper: VueWrapper | null = null
+// The page that asked: any page will do, its `getCity` shows what the picker answered.
+const ASKER = '/subPackage/mine/fav'
 
-async function openPicker(): Promise<VueWrapper> {
-  configureRuntime({
-    routes: [{ path: '/below' }, { path: PICKER, fixed: true }],
-    loaders: { '/below': () => Promise.resolve({ default: Below }), [PICKER]: () => Promise.resolve({ default: selectCity }) },
-    entry: '/below',
-    fallback: Below,
-    appName: 'app',
-    history: false,
-  })
-  startRuntime('/below')
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await flushPromises()
-  await navigateTo(PICKER, { uerId: '1' })
-  await flushPromises()
-  return wrapper
+async function openPicker(options: Parameters<typeof mountPage>[1] = {}) {
+  const getCity = vi.fn()
+  const app = await mountPage(PICKER, { query: { uerId: '1' }, below: [{ route: ASKER, methods: { getCity } }], ...options })
+  return { app, getCity }
 }
 
-function reply(rows: unknown) {
-  return Promise.resolve(rows === undefined ? { code: 1, message: 'x' } : { code: 0, result: rows })
+async function serviceCities(server: FastifyInstance): Promise<City[]> {
+  return (await testClient(server).call<City[]>('/area/getAllCity')).response.result!
 }
 
-const beijing: City = { id: 1, name: '北京', letter: 'B', isHot: true }
-const chaoyangA: City = { id: 21, name: '朝阳', letter: 'C', isHot: false }
-const chaoyangB: City = { id: 22, name: '朝阳', letter: 'C', isHot: false }
-const shanghai: City = { id: 3, name: '上海', letter: 'S' }
+/** Two cities of one name, as a fixture the seed does not have. */
+function addTwoChaoyang(server: FastifyInstance): void {
+  const insert = server.standIn.store.db.prepare(
+    'INSERT INTO cities (id, name, letter, is_hot, province, longitude, latitude, sort) VALUES (?, ?, ?, 0, ?, 120, 40, 999)',
+  )
+  insert.run(990001, '朝阳', 'C', '辽宁省')
+  insert.run(990002, '朝阳', 'C', '吉林省')
+}
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  resetScript()
-  answers.length = 0
-  api.getAllCity.mockReset()
-})
-afterEach(async () => {
-  // A page that went back stays in the stack's leaving slot without its slide-out animation.
-  await reLaunch('/below')
-  wrapper?.unmount()
-  wrapper = null
-})
+const texts = (app: MountedPage, sel: string) => app.page().findAll(sel).map((n) => n.text())
 
-const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((n) => n.text())
-const onTop = () => getCurrentPages().at(-1)?.route
+async function search(app: MountedPage, text: string): Promise<void> {
+  const input = app.page().find('input')
+  await input.setValue(text)
+  await input.trigger('keypress', { keyCode: 13 })
+}
 
 describe('city picker', () => {
   it('answers a tap with the tapped row itself, so the second of two same-named cities can be chosen', async () => {
-    api.getAllCity.mockReturnValue(reply([shanghai, chaoyangA, chaoyangB, beijing]))
-    const w = await openPicker()
-    expect(api.getAllCity).toHaveBeenCalledWith(undefined)
-    expect(texts(w, '[data-test=hot-city]')).toEqual(['上海', '北京'])
-    expect(texts(w, '[data-test=index-city]')).toEqual(['北京', '朝阳', '朝阳', '上海'])
-    await w.findAll('[data-test=index-city]')[2].trigger('click')
-    await flushPromises()
-    expect(onTop()).toBe('/below')
-    expect(answers).toEqual([chaoyangB])
+    const { app, getCity } = await openPicker({ prepare: addTwoChaoyang })
+    const cities = await serviceCities(app.server)
+    expect(texts(app, '[data-test=hot-city]')).toEqual(cities.filter((c) => c.isHot).map((c) => c.name))
+    const index = app.page().findAll('[data-test=index-city]')
+    expect(index.map((n) => n.text()).filter((t) => t === '朝阳')).toHaveLength(2)
+    await index.filter((n) => n.text() === '朝阳')[1].trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(ASKER)
+    expect(getCity).toHaveBeenCalledTimes(1)
+    expect(getCity.mock.calls[0][0]).toMatchObject({ id: 990002, name: '朝阳' })
   })
 
-  it('answers the located line with the chosen address\'s city, not the place', async () => {
-    useUserStore().setCommonAddress({ name: '阳光小区', address: '某路1号', cityId: 310100, cityName: '上海市', longitude: 121.4, latitude: 31.2 })
-    api.getAllCity.mockReturnValue(reply([beijing]))
-    const w = await openPicker()
-    expect(w.find('[data-test=located-city]').text()).toBe('上海市')
-    await w.find('[data-test=located-city]').trigger('click')
-    await flushPromises()
-    expect(answers).toEqual([{ id: 310100, name: '上海市' }])
+  it("answers the located line with the chosen address's city, not the place", async () => {
+    const { app, getCity } = await openPicker({
+      state: { commonAddress: { name: '阳光小区', address: '某路1号', cityId: 310100, cityName: '上海市', longitude: 121.4, latitude: 31.2 } },
+    })
+    expect(app.page().find('[data-test=located-city]').text()).toBe('上海市')
+    await app.page().find('[data-test=located-city]').trigger('click')
+    await app.flush()
+    expect(getCity.mock.calls).toEqual([[{ id: 310100, name: '上海市' }]])
   })
 
   it('a search that matches nothing hides the hot block and empties the index', async () => {
-    api.getAllCity.mockReturnValueOnce(reply([beijing, shanghai])).mockReturnValueOnce(reply([]))
-    const w = await openPicker()
-    await w.find('input').setValue('火星')
-    await w.find('input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    expect(api.getAllCity).toHaveBeenLastCalledWith({ keyword: '火星' })
-    expect(w.find('[data-test=hot]').exists()).toBe(false)
-    expect(w.findAll('[data-test=index-city]')).toHaveLength(0)
+    const { app } = await openPicker()
+    await search(app, '火星')
+    await app.flush()
+    expect(app.server.standIn.requestLog.at(-1)).toMatchObject({ path: '/area/getAllCity', method: 'POST' })
+    expect(app.page().find('[data-test=hot]').exists()).toBe(false)
+    expect(app.page().findAll('[data-test=index-city]')).toHaveLength(0)
   })
 
   it('a search without a result keeps the earlier lists, brings the hot block back and says so', async () => {
-    api.getAllCity.mockReturnValueOnce(reply([beijing, shanghai])).mockReturnValueOnce(reply(undefined))
-    const w = await openPicker()
-    await w.find('input').setValue('北')
-    await w.find('input').trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    expect(records('toast').map((r) => r.detail)).toContain('没有这个城市，请重新输入~')
-    expect(texts(w, '[data-test=hot-city]')).toEqual(['北京', '上海'])
-    expect(texts(w, '[data-test=index-city]')).toEqual(['北京', '上海'])
+    const { app } = await openPicker()
+    const hot = texts(app, '[data-test=hot-city]')
+    const index = texts(app, '[data-test=index-city]')
+    await app.dev('/__dev/fault', { path: '/area/getAllCity', innerCode: 1, message: '服务繁忙' })
+    await search(app, '北')
+    await app.flush()
+    expect(app.toasts()).toContain('没有这个城市，请重新输入~')
+    expect(app.page().find('[data-test=hot]').exists()).toBe(true)
+    expect(texts(app, '[data-test=hot-city]')).toEqual(hot)
+    expect(texts(app, '[data-test=index-city]')).toEqual(index)
   })
 
   it('applies only the latest search when answers overlap', async () => {
-    let answerFirst: (v: unknown) => void = () => {}
-    api.getAllCity
-      .mockReturnValueOnce(reply([beijing, shanghai]))
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockReturnValueOnce(reply([shanghai]))
-    const w = await openPicker()
-    const input = w.find('input')
-    await input.setValue('北')
-    await input.trigger('keypress', { keyCode: 13 })
-    await input.setValue('上')
-    await input.trigger('keypress', { keyCode: 13 })
-    await flushPromises()
-    answerFirst({ code: 0, result: [beijing] })
-    await flushPromises()
-    expect(texts(w, '[data-test=index-city]')).toEqual(['上海'])
+    const { app } = await openPicker()
+    // The first search's answer comes late, after the second's.
+    await app.dev('/__dev/fault', { path: '/area/getAllCity', delayMs: 30 })
+    await search(app, '北京')
+    await search(app, '上海')
+    await app.flush()
+    expect(texts(app, '[data-test=index-city]')).toEqual(['上海'])
   })
 
   it('goes back from its arrow without an answer', async () => {
-    api.getAllCity.mockReturnValue(reply([beijing]))
-    const w = await openPicker()
-    await w.find('[data-test=back]').trigger('click')
-    await flushPromises()
-    expect(onTop()).toBe('/below')
-    expect(answers).toEqual([])
+    const { app, getCity } = await openPicker()
+    await app.page().find('[data-test=back]').trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(ASKER)
+    expect(getCity).not.toHaveBeenCalled()
   })
 })
