@@ -1,9 +1,10 @@
 // Opens the app in Chromium against a fresh stand-in service: one service, one database and one
 // browser per call, so tests never share state.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../service/app'
 import { testClient } from '../service/testClient'
+import { devControl, type DevCaller } from '../src/testing/devControl'
 import { launchChromium } from './browser'
 
 export interface OpenAppOptions {
@@ -20,6 +21,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number }
   /** Wait for the splash to close (default true). */
   waitSplash?: boolean
+  /**
+   * Puts the page's timers on Playwright's clock once the app is up: time still flows, and
+   * `page.clock.fastForward(ms)` jumps over a wait (a countdown, the double-tap guard).
+   */
+  clock?: boolean
 }
 
 export interface AppSession {
@@ -29,7 +35,7 @@ export interface AppSession {
   server: FastifyInstance
   member?: { mobile: string; token: string; memberId: string }
   /** Calls a development endpoint of the stand-in service. */
-  dev<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>
+  dev: DevCaller
   /** The last SMS code the stand-in sent to this number. */
   smsCode(mobile: string): Promise<string>
   /** Waits until the splash layer is gone. */
@@ -55,15 +61,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = address.replace('[::1]', '127.0.0.1')
 
-  async function dev<T>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T> {
-    const reply = await fetch(baseUrl + path, {
-      method: method ?? (body === undefined ? 'GET' : 'POST'),
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const text = await reply.text()
-    return (text ? JSON.parse(text) : undefined) as T
-  }
+  const dev = devControl(server)
 
   if (options.config) await dev('/__dev/config', options.config)
 
@@ -110,6 +108,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 
   await page.goto(baseUrl + (options.path ?? '/'))
   if (options.waitSplash !== false) await splashGone()
+  if (options.clock) await page.clock.install()
 
   return {
     page,
@@ -133,4 +132,48 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
 /** The route the app shows, from the address bar. */
 export function currentRoute(page: Page): string {
   return new URL(page.url()).pathname
+}
+
+export function byTestId(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]`)
+}
+
+export interface RecordEntry {
+  kind: string
+  detail: unknown
+}
+
+interface Surface {
+  __platform: { records(kind?: string): RecordEntry[]; pages(): { route: string; query: Record<string, string> }[] }
+}
+
+/** What the facility stand-ins and the feedback calls noted, of one kind. */
+export function records(page: Page, kind: string): Promise<RecordEntry[]> {
+  return page.evaluate((k) => (window as unknown as Surface).__platform.records(k), kind)
+}
+
+export async function toasts(page: Page): Promise<string[]> {
+  return (await records(page, 'toast')).map((r) => String(r.detail))
+}
+
+/** The page stack, bottom first. */
+export function pages(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
+  return page.evaluate(() => (window as unknown as Surface).__platform.pages())
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.pathname === r, route, { timeout: 8000 })
+}
+
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => (window as unknown as Surface).__platform.records('toast').some((r) => r.detail === t),
+    text,
+    { timeout: 8000 },
+  )
+}
+
+/** Until every picture on the screen has arrived (or failed), e.g. before a screenshot. */
+export async function imagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 8000 })
 }

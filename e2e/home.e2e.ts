@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, currentRoute, type AppSession } from './harness'
+import { openApp, currentRoute, imagesSettled, records, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
   await app?.close()
   app = null
 })
-
-type Records = { kind: string; detail: unknown }[]
-const records = (s: AppSession, kind: string) =>
-  s.page.evaluate((k) => (window as unknown as { __platform: { records(kind: string): Records } }).__platform.records(k), kind)
 
 const tabLabels = (s: AppSession) => s.page.locator('[data-testid="tabbar"] [data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))
 
@@ -29,7 +25,7 @@ describe('home page', () => {
     expect(banner).toContain('w_710,h_260')
     const avatar = await home.locator('[data-testid="hot-row"] [data-testid="people-card"] .avatar').first().getAttribute('src')
     expect(avatar).toContain('w_500,h_500')
-    await page.waitForTimeout(800)
+    await imagesSettled(page)
     await page.screenshot({ path: '/tmp/home.png' })
   })
 
@@ -39,7 +35,7 @@ describe('home page', () => {
     const scroller = page.locator('[data-pane="home"] [data-testid="home-tab"]')
     await page.locator('[data-pane="home"] [data-testid="people-card"]').first().waitFor()
     await scroller.evaluate((el) => el.scrollTo({ top: 400 }))
-    await page.waitForTimeout(200)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(400)
     await page.locator('[data-tab="我的"]').click()
     await page.locator('[data-pane="mine"]').waitFor()
     await page.locator('[data-tab="首页"]').click()
@@ -68,7 +64,7 @@ describe('home page', () => {
     await page.locator('[data-testid="position-open"]').click()
     await page.getByText('APP位置权限未开启').waitFor()
     await page.getByText('前往设置').click()
-    await expect.poll(async () => (await records(app!, 'settings.authorize')).length).toBe(1)
+    await expect.poll(async () => (await records(app!.page, 'settings.authorize')).length).toBe(1)
     // The card stays up behind the modal while the location is still unknown.
     expect(await page.locator('[data-testid="position-card"]').isVisible()).toBe(true)
   })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, currentRoute, type AppSession } from './harness'
+import { openApp, currentRoute, byTestId as id, toasts, waitForRoute as waitRoute, waitForToast, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -10,22 +9,13 @@ afterEach(async () => {
 
 const LOGIN = '/subPackage/login/login'
 const HOME = '/pages/home/index'
-const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`)
-
-function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __platform: { records(k: string): { detail: string }[] } }).__platform.records('toast').map((r) => r.detail),
-  )
-}
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => location.pathname === r, route, { timeout: 8000 })
-}
-
 /** A fresh launch with the operator screen leaving by itself, so the SMS form is in front. */
 function freshLaunch(extra: Record<string, unknown> = {}) {
-  return openApp({ init: { operatorLogin: 'close', ...extra } })
+  return openApp({ init: { operatorLogin: 'close', ...extra }, clock: true })
 }
+
+/** The double-tap guard lets the next tap through a second after the last. */
+const GUARD_MS = 1000
 
 async function sendCode(session: AppSession, mobile: string): Promise<string> {
   const { page } = session
@@ -41,12 +31,12 @@ describe('login', () => {
     const { page } = app
     expect(currentRoute(page)).toBe(LOGIN)
     const code = await sendCode(app, '13700001111')
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(GUARD_MS)
     await id(page, 'login-code').fill(code)
     await id(page, 'login-tick').click()
     await id(page, 'login-submit').click()
+    await waitForToast(page, '登录成功')
     await waitRoute(page, HOME)
-    expect(await toasts(page)).toContain('登录成功')
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
     expect(saved.userInfo.userInfo.token).toBeTruthy()
   })
@@ -55,7 +45,7 @@ describe('login', () => {
     app = await freshLaunch()
     const { page } = app
     const code = await sendCode(app, '13700002222')
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(GUARD_MS)
     await id(page, 'login-code').fill(code === '000000' ? '111111' : '000000')
     await id(page, 'login-tick').click()
     await id(page, 'login-submit').click()
@@ -63,7 +53,8 @@ describe('login', () => {
     const shown = (await toasts(page)).filter((t) => t !== '发送成功')
     expect(shown).not.toContain('登录成功')
     expect(shown[0]).toBeTruthy()
-    await page.waitForTimeout(300)
+    // A success would have left 100 ms after its toast.
+    await page.clock.fastForward(300)
     expect(currentRoute(page)).toBe(LOGIN)
     expect(await id(page, 'login-mobile').inputValue()).toBe('13700002222')
   })
@@ -74,12 +65,14 @@ describe('login', () => {
     await sendCode(app, '13700003333')
     const first = Number((await id(page, 'login-send').textContent())!.replace('S', ''))
     expect(first).toBeGreaterThanOrEqual(59)
-    await page.waitForTimeout(2100)
-    const later = Number((await id(page, 'login-send').textContent())!.replace('S', ''))
-    expect(first - later).toBeGreaterThanOrEqual(2)
-    expect(first - later).toBeLessThanOrEqual(3)
+    await page.clock.fastForward(2000)
+    const left = async () => Number((await id(page, 'login-send').textContent())!.replace('S', ''))
+    await expect.poll(async () => first - (await left())).toBeGreaterThanOrEqual(2)
+    expect(first - (await left())).toBeLessThanOrEqual(3)
     await id(page, 'login-send').click()
-    await page.waitForTimeout(300)
+    // A send would go out within the tap; the stand-in's log shows what arrived.
+    const sends = async () => (await app!.dev<{ path: string }[]>('/__dev/requests')).filter((r) => r.path === '/basis/sendCheckCode').length
+    expect(await sends()).toBe(1)
     expect((await toasts(page)).filter((t) => t === '发送成功')).toHaveLength(1)
   })
 

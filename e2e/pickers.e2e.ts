@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, currentRoute, type AppSession } from './harness'
+import { openApp, currentRoute, imagesSettled, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -37,11 +37,11 @@ describe('address and city pickers', () => {
     app = await openApp({ loggedIn: true, init: inBeijing, config: { isAllowSwitchCity: true } })
     const { page } = app
     const picker = await openPicker(app)
-    await page.waitForTimeout(400)
+    await imagesSettled(page)
     await page.screenshot({ path: '/tmp/selectAddress.png' })
 
     const cities = await openCityPicker(app, picker)
-    await page.waitForTimeout(400)
+    await imagesSettled(page)
     await page.screenshot({ path: '/tmp/selectCity.png' })
     await cities.locator('[data-test=index-city]', { hasText: '杭州' }).click()
     await page.waitForURL(/\/subPackage\/home\/selectAddress$/)

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, currentRoute, type AppSession } from './harness'
+import { openApp, currentRoute, pages, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
   await app?.close()
   app = null
 })
-
-type Pages = { route: string; query: Record<string, string> }[]
-const pages = (s: AppSession) => s.page.evaluate(() => (window as unknown as { __platform: { pages(): Pages } }).__platform.pages())
 
 describe('start-up', () => {
   it('shows the splash for 4000 ms over a fresh launch, then the login page', async () => {
@@ -47,7 +44,7 @@ describe('start-up', () => {
     const record = { id: 12, redirect: 'home&x=1#top', note: '100% 上门 按摩' }
     const path = `/subPackage/detailPage/detailPage?ids=${encodeURIComponent(JSON.stringify(record))}`
     app = await openApp({ loggedIn: true, path })
-    const [top] = (await pages(app)).slice(-1)
+    const [top] = (await pages(app.page)).slice(-1)
     expect(top.route).toBe('/subPackage/detailPage/detailPage')
     expect(JSON.parse(top.query.ids)).toEqual(record)
     expect(app.page.url()).toContain(encodeURIComponent(JSON.stringify(record)))
@@ -66,10 +63,12 @@ describe('start-up', () => {
 
   it('signs every call so that the stand-in accepts it', async () => {
     app = await openApp({ loggedIn: true })
-    await app.page.waitForTimeout(500)
-    const log = await app.dev<{ path: string; signatureOk: boolean; timeOk: boolean }[]>('/__dev/requests')
-    const calls = log.filter((r) => !r.path.startsWith('/__dev') && !/^\/(images|uploads|assets|src|downloads)\//.test(r.path))
-    expect(calls.length).toBeGreaterThan(1)
+    const serviceCalls = async () =>
+      (await app!.dev<{ path: string; signatureOk: boolean; timeOk: boolean }[]>('/__dev/requests')).filter(
+        (r) => !r.path.startsWith('/__dev') && !/^\/(images|uploads|assets|src|downloads)\//.test(r.path),
+      )
+    await expect.poll(async () => (await serviceCalls()).length).toBeGreaterThan(1)
+    const calls = await serviceCalls()
     expect(calls.filter((r) => !r.signatureOk || !r.timeOk)).toEqual([])
   })
 })
@@ -80,21 +79,22 @@ describe('system back', () => {
     const { page } = app
     await page.mouse.move(195, 500)
     await page.mouse.wheel(0, 600)
-    await page.waitForTimeout(400)
-    const scrolled = await page.evaluate(() => {
-      const el = [...document.querySelectorAll<HTMLElement>('[data-route="/pages/home/index"] *')].find((e) => e.scrollTop > 100)
-      if (!el) return 0
-      el.dataset.e2eScrolled = '1'
-      return el.scrollTop
-    })
-    expect(scrolled).toBeGreaterThan(100)
+    const markScrolled = () =>
+      page.evaluate(() => {
+        const el = [...document.querySelectorAll<HTMLElement>('[data-route="/pages/home/index"] *')].find((e) => e.scrollTop > 100)
+        if (!el) return 0
+        el.dataset.e2eScrolled = '1'
+        return el.scrollTop
+      })
+    await expect.poll(markScrolled).toBeGreaterThan(100)
+    // Until the smooth scroll has come to rest.
+    let scrolled = 0
+    await expect.poll(async () => scrolled === (scrolled = await markScrolled()) && scrolled > 100).toBe(true)
     await page.getByText('未定位').first().click()
     await page.waitForURL(/\/subPackage\/home\/selectAddress/)
     await page.goBack()
     await page.waitForURL(/\/pages\/home\/index/)
-    await page.waitForTimeout(400)
-    const after = await page.evaluate(() => document.querySelector<HTMLElement>('[data-e2e-scrolled]')?.scrollTop ?? -1)
-    expect(after).toBe(scrolled)
-    expect((await pages(app)).map((p) => p.route)).toEqual(['/pages/home/index'])
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-e2e-scrolled]')?.scrollTop ?? -1)).toBe(scrolled)
+    expect((await pages(app.page)).map((p) => p.route)).toEqual(['/pages/home/index'])
   })
 })

@@ -15,6 +15,7 @@ import { leaving, stack } from '@/platform/runtime/stack'
 import { records, resetScript, setScripted, type RecordEntry } from '@/platform/testing'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
+import { deepMerge } from '@/store/persistencePlugin'
 import { createAppStore, useUserStore, type UserInfoState, type UserStore } from '@/store'
 import { getBase, noMultipleClicks } from '@/utils/util'
 import placeholderPage from '@/components/placeholderPage/placeholderPage.vue'
@@ -171,7 +172,9 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   const pinia = createAppStore()
   const store = useUserStore(pinia)
   let member: MountedPage['member']
-  if (options.state) store.$patch(options.state)
+  // Merged over the defaults as a saved session is restored.
+  const state = options.state
+  if (state) store.$patch((s) => Object.assign(s, deepMerge({ ...s }, state)))
   if (options.loggedIn) {
     const mobile = typeof options.loggedIn === 'string' ? options.loggedIn : `1370000${String(++memberSeq).padStart(4, '0')}`
     const login = await testClient(server).login(mobile)
