@@ -175,5 +175,15 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
 
 /** Until every picture on the screen has arrived (or failed), e.g. before a screenshot. */
 export async function imagesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 8000 })
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        if (img.complete) return true
+        // A lazy picture off the screen, or on a hidden page, is not asked for yet.
+        const r = img.getBoundingClientRect()
+        return !(r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth)
+      }),
+    undefined,
+    { timeout: 8000 },
+  )
 }

@@ -65,6 +65,16 @@ describe('the page harness', () => {
     expect(app.store.basicConfig).toMatchObject({ isAllowSwitchCity: false, isSupportGuest: false })
   })
 
+  it("a timer a test leaves behind does not fire into the next mount", async () => {
+    const first = await mountPage('/subPackage/login/login', { storage: { isFirstLogin: 2 } })
+    await first.page().find('[data-testid="login-send"]').trigger('click')
+    expect(first.toasts()).toEqual(['请输入手机号'])
+    // The double-tap guard of the first mount would still hold for most of a second.
+    const second = await mountPage('/subPackage/login/login', { storage: { isFirstLogin: 2 } })
+    await second.page().find('[data-testid="login-send"]').trigger('click')
+    expect(second.toasts()).toEqual(['请输入手机号'])
+  })
+
   it('unmounting unloads every page and leaves nothing on the document', async () => {
     const app = await mountPage(CITY_PICKER, { below: [{ route: PLAIN }] })
     await app.unmount()
