@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { defaultConfig } from '../config'
+import { currentConfig } from '../config'
 import { authFailed, fail, ok } from '../envelope'
 import { body, header, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
@@ -16,11 +16,12 @@ import {
 } from '../rows'
 import { cachedPlaceholder } from '../images'
 import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
+import { noSeed, type ServiceArea } from '../serviceArea'
 
 const NEARBY_ROWS = 20
 
-export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
-  const config = (request: Parameters<typeof origin>[1]) => ({ ...defaultConfig(origin(ctx, request)), ...ctx.configOverrides })
+function registerBasis(app: FastifyInstance, ctx: Ctx): void {
+  const config = (request: Parameters<typeof origin>[1]) => currentConfig(ctx, origin(ctx, request))
   app.get('/basis/config', async (request) => ok(config(request)))
   app.post('/basis/config', async (request) => ok(config(request)))
 
@@ -119,3 +120,5 @@ export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
 }
 
 const UPLOAD_ROUTE = '/basis/uploadFile'
+
+export const basis: ServiceArea = { name: 'basis', schema: '', seed: noSeed, register: registerBasis }
