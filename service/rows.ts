@@ -1,7 +1,7 @@
 // Store rows turned into the records the app reads, and the lookups several areas share.
 import type { FastifyRequest } from 'fastify'
 import { distanceKm, distanceText, toPoint, type Point } from './geo'
-import { header, type Ctx, type MemberRow } from './context'
+import { header, text, type Body, type Ctx, type MemberRow } from './context'
 import type { Gender, LoginMember, MemberAddress, MerchantArtisan, NearbyAddress, Service, ServiceMode, ServiceType } from '../src/api/types'
 
 export interface CityRow {
@@ -105,6 +105,19 @@ export function cityByName(ctx: Ctx, name: string): CityRow | undefined {
   const n = name.trim().replace(/市$/, '')
   if (!n) return undefined
   return ctx.store.stmt('SELECT * FROM cities WHERE name = ?').get(n) as CityRow | undefined
+}
+
+const hasAny = (b: Body, keys: string[]) => keys.some((k) => text(b, k) !== '')
+
+/**
+ * The city a posted record names. An address or place names it by `cityId` or `cityName`; a city,
+ * as the city list gives it or as the city picker answers with one (no position, no address),
+ * by its own `id`, else its `name`.
+ */
+export function cityOfRecord(ctx: Ctx, b: Body): CityRow | undefined {
+  const byAddress = cityById(ctx, text(b, 'cityId')) ?? cityByName(ctx, text(b, 'cityName'))
+  if (byAddress || hasAny(b, ['cityId', 'cityName', 'longitude', 'latitude', 'address'])) return byAddress
+  return cityById(ctx, text(b, 'id')) ?? cityByName(ctx, text(b, 'name'))
 }
 
 export function defaultCity(ctx: Ctx): CityRow {

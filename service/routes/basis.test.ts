@@ -69,6 +69,15 @@ describe('SMS codes', () => {
     expect(res.body).toEqual({ code: 1, response: { code: 1, message } })
   })
 
+  it.each([
+    ['while the page still counts down', 30_000, '验证码发送过于频繁，请稍后再试'],
+    ['once the page shows "1S"', 59_000, '操作成功'],
+  ])('a second send %s', async (_label, after, message) => {
+    expect((await send('13812345678')).response.code).toBe(0)
+    clock += after
+    expect((await send('13812345678')).response.message).toBe(message)
+  })
+
   it('allows one code per number a minute and ten a day', async () => {
     expect((await send('13812345678')).response.code).toBe(0)
     expect((await send('13812345678')).response.message).toBe('验证码发送过于频繁，请稍后再试')

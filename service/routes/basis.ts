@@ -11,7 +11,7 @@ import { isFreshProof, maskMobile, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
 import { toPoint } from '../geo'
 import {
-  cityById, cityByName, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
+  cityById, cityByName, cityOfRecord, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
   type CityRow, type PlaceRow,
 } from '../rows'
 import { cachedPlaceholder } from '../images'
@@ -48,13 +48,7 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     const b = body(request)
     const point = toPoint(text(b, 'longitude'), text(b, 'latitude'))
     // The body is whatever record the app holds: an address, a search row or a picked city.
-    const city =
-      cityById(ctx, text(b, 'cityId')) ??
-      (text(b, 'letter') ? cityById(ctx, text(b, 'id')) : undefined) ??
-      cityByName(ctx, text(b, 'cityName')) ??
-      (text(b, 'letter') ? cityByName(ctx, text(b, 'name')) : undefined) ??
-      (point ? nearest(allCities(ctx), point) : undefined) ??
-      requestCity(ctx, request)
+    const city = cityOfRecord(ctx, b) ?? (point ? nearest(allCities(ctx), point) : undefined) ?? requestCity(ctx, request)
     const from = point ?? city
     const rows = placesOf(city.id)
       .map((p) => ({ p, km: Math.hypot(p.longitude - from.longitude, p.latitude - from.latitude) }))
