@@ -14,6 +14,7 @@ import { installHosting } from './hosting'
 import { VIDEO_LIMIT } from './upload'
 import { registerDev } from './dev'
 import { AREAS } from './areas'
+import { installErrorReplies, parseForm } from './errors'
 
 export interface ServerOptions {
   /** ':memory:' by default. */
@@ -79,7 +80,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (tempDir) rmSync(tempDir, { recursive: true, force: true })
   })
 
-  await app.register(formbody, { bodyLimit: 1024 * 1024 })
+  installErrorReplies(app)
+  await app.register(formbody, { bodyLimit: 1024 * 1024, parser: parseForm })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
   installTransport(app, ctx)
 
