@@ -58,7 +58,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   async function dev<T>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T> {
     const reply = await fetch(baseUrl + path, {
       method: method ?? (body === undefined ? 'GET' : 'POST'),
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? { 'x-dev-control': '1' } : { 'x-dev-control': '1', 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await reply.text()
