@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { STAND_IN_PREFIXES } from './service/paths.ts'
 
 /**
  * Sizes are written in design units ("rpx"): 750 of them span the screen width.
@@ -37,11 +38,7 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: Object.fromEntries(
-      ['/basis', '/area', '/home', '/category', '/service', '/merchant', '/merchantArtisan', '/merchantService',
-        '/review', '/member', '/order', '/directOrder', '/indirectOrder', '/pay', '/wechat', '/alipay',
-        '/distribution', '/images', '/uploads', '/__dev', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
-    ),
+    proxy: Object.fromEntries(STAND_IN_PREFIXES.map((p) => [p, `http://127.0.0.1:${servicePort}`])),
   },
   test: {
     environment: 'happy-dom',

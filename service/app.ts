@@ -13,13 +13,8 @@ import { installTransport, pathOf } from './transport'
 import { installHosting } from './hosting'
 import { VIDEO_LIMIT } from './upload'
 import { registerDev } from './dev'
-import { registerArea } from './routes/area'
-import { registerBasis } from './routes/basis'
-import { registerCategory } from './routes/category'
-import { registerHome } from './routes/home'
-import { registerMember } from './routes/member'
-import { registerMerchantArtisan } from './routes/merchantArtisan'
-import { registerService } from './routes/service'
+import { AREAS } from './areas'
+import { installErrorReplies, parseForm } from './errors'
 
 export interface ServerOptions {
   /** ':memory:' by default. */
@@ -69,7 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploadDir = join(dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
 
-  const store = openStore(dbFile)
+  const store = openStore(dbFile, AREAS)
   const ctx = newCtx({
     store,
     settings: options.settings ?? loadSettings(),
@@ -85,17 +80,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (tempDir) rmSync(tempDir, { recursive: true, force: true })
   })
 
-  await app.register(formbody, { bodyLimit: 1024 * 1024 })
+  installErrorReplies(app)
+  await app.register(formbody, { bodyLimit: 1024 * 1024, parser: parseForm })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
   installTransport(app, ctx)
 
-  registerBasis(app, ctx)
-  registerArea(app, ctx)
-  registerHome(app, ctx)
-  registerCategory(app, ctx)
-  registerService(app, ctx)
-  registerMerchantArtisan(app, ctx)
-  registerMember(app, ctx)
+  for (const area of AREAS) area.register(app, ctx)
   if (ctx.dev) registerDev(app, ctx)
   await installHosting(app, ctx, options.staticDir ? resolve(options.staticDir) : undefined)
   return app

@@ -27,3 +27,23 @@ export function defaultConfig(origin: string): Record<string, unknown> {
 }
 
 export const CONFIG_FIELDS = Object.keys(defaultConfig(''))
+
+/** The configuration in force for this run: the defaults with the run's overrides over them. */
+export function currentConfig(ctx: { configOverrides: Record<string, unknown> }, origin: string): Record<string, unknown> {
+  return { ...defaultConfig(origin), ...ctx.configOverrides }
+}
+
+/**
+ * The provider side (3 technicians, 4 companions) that the home tab's hot and nearby rows are
+ * titled with: companions when only they are offered or when they lead.
+ */
+export function hotSide(config: Record<string, unknown>): 3 | 4 {
+  const massage = config.isSupportMassage === true
+  const assistant = config.isSupportAssistant === true
+  return (assistant && !massage) || Number(config.priorServiceType) === 4 ? 4 : 3
+}
+
+/** The side a tapped reliable tile opens: the technician page only while technicians lead. */
+export function reliableSide(config: Record<string, unknown>): 3 | 4 {
+  return config.isSupportMassage === true && Number(config.priorServiceType) === 3 ? 3 : 4
+}

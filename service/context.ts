@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Store } from './db'
 import type { ServiceSettings } from './settings'
+import type { Gender } from '../src/api/types'
 import { SmsDesk } from './sms'
 
 export interface MemberRow {
@@ -9,7 +10,7 @@ export interface MemberRow {
   mobile: string
   nick_name: string
   avatar: string
-  gender: number
+  gender: Gender
   invitation_code: string | null
   inviter: number
   invite_qr_code: string | null

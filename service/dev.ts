@@ -1,5 +1,7 @@
-// Development controls, registered only in dev runs: JSON in and out, unsigned.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+// Development controls, registered only in dev runs (DEV_ENDPOINTS=1): JSON in and out, unsigned.
+// They reset data, read SMS codes and mint logins, so they answer only to this machine and only to
+// requests a page of another origin cannot make: a custom header, and JSON bodies.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { defaultConfig } from './config'
 import { MOBILE } from './sms'
@@ -14,7 +16,30 @@ function record(value: unknown): Record<string, unknown> {
 
 const optionalInt = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined)
 
+export const DEV_HEADER = 'x-dev-control'
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
+/** Why a development request is refused, or nothing when it may go on. */
+export function devRefusal(request: FastifyRequest): { status: 403 | 415; message: string } | undefined {
+  if (!isLoopback(request.socket.remoteAddress)) return { status: 403, message: 'development controls answer only on this machine' }
+  if (request.headers[DEV_HEADER] !== '1') return { status: 403, message: `the ${DEV_HEADER} header is required` }
+  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+  if (request.method === 'POST' && type !== 'application/json') return { status: 415, message: 'send JSON' }
+  return undefined
+}
+
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+  // Checked before the body is read, so a refused request has no effect at all.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__dev/')) return
+    const refusal = devRefusal(request)
+    if (refusal) return reply.code(refusal.status).send({ message: refusal.message })
+  })
   const streams = new Set<FastifyReply>()
   app.addHook('onClose', async () => {
     for (const s of streams) s.raw.end()

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PNG } from 'pngjs'
 import { buildServer } from './app'
-import { testClient } from './testClient'
+import { testClient, DEV } from './testClient'
 
 let app: FastifyInstance
 let dist: string
@@ -83,6 +83,6 @@ describe('image host and downloads', () => {
   })
 
   it('keeps the dev controls off unless asked', async () => {
-    expect((await app.inject({ method: 'GET', url: '/__dev/requests' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/__dev/requests', headers: DEV })).statusCode).toBe(404)
   })
 })

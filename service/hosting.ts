@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { cachedPlaceholder, sizeFromProcess } from './images'
 import { fail } from './envelope'
-import { decodedPath, isApiPath, isApiRequest } from './transport'
+import { decodedPath, isApiPath } from './transport'
 import { prng } from './seed'
 import type { Ctx } from './context'
 
@@ -84,14 +84,5 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
     } else {
       reply.code(404).send({ message: 'Not Found' })
     }
-  })
-
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) request.log.error({ err: error }, 'request failed')
-    if (isApiRequest(request)) {
-      return reply.code(status).send(status < 500 ? fail(1, '请求格式错误') : fail(4, '服务器开小差了，请稍后再试'))
-    }
-    return reply.code(status).send({ message: status < 500 ? 'Bad Request' : 'Internal Server Error' })
   })
 }

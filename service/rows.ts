@@ -1,7 +1,8 @@
 // Store rows turned into the records the app reads, and the lookups several areas share.
 import type { FastifyRequest } from 'fastify'
 import { distanceKm, distanceText, toPoint, type Point } from './geo'
-import { header, type Ctx, type MemberRow } from './context'
+import { header, text, type Body, type Ctx, type MemberRow } from './context'
+import type { Gender, LoginMember, MemberAddress, MerchantArtisan, NearbyAddress, Service, ServiceMode, ServiceType } from '../src/api/types'
 
 export interface CityRow {
   id: number
@@ -43,7 +44,7 @@ export interface ArtisanRow {
   nick_name: string
   avatar: string
   avatar_for_work: string
-  gender: number
+  gender: Gender
   age: number
   height: number
   weight: number
@@ -54,7 +55,7 @@ export interface ArtisanRow {
   recommended_label: string
   is_technician: number
   is_assistant: number
-  service_mode: number
+  service_mode: ServiceMode
   is_real_name_auth: number
   is_avatar_auth: number
   is_reliable_auth: number
@@ -73,7 +74,7 @@ export interface ArtisanRow {
 
 export interface ServiceRow {
   id: number
-  type: number
+  type: ServiceType
   category_id: number
   name: string
   subtitle: string
@@ -104,6 +105,19 @@ export function cityByName(ctx: Ctx, name: string): CityRow | undefined {
   const n = name.trim().replace(/市$/, '')
   if (!n) return undefined
   return ctx.store.stmt('SELECT * FROM cities WHERE name = ?').get(n) as CityRow | undefined
+}
+
+const hasAny = (b: Body, keys: string[]) => keys.some((k) => text(b, k) !== '')
+
+/**
+ * The city a posted record names. An address or place names it by `cityId` or `cityName`; a city,
+ * as the city list gives it or as the city picker answers with one (no position, no address),
+ * by its own `id`, else its `name`.
+ */
+export function cityOfRecord(ctx: Ctx, b: Body): CityRow | undefined {
+  const byAddress = cityById(ctx, text(b, 'cityId')) ?? cityByName(ctx, text(b, 'cityName'))
+  if (byAddress || hasAny(b, ['cityId', 'cityName', 'longitude', 'latitude', 'address'])) return byAddress
+  return cityById(ctx, text(b, 'id')) ?? cityByName(ctx, text(b, 'name'))
 }
 
 export function defaultCity(ctx: Ctx): CityRow {
@@ -141,23 +155,22 @@ export function nearest<T extends Point>(rows: T[], p: Point): T | undefined {
   return best
 }
 
-function list(textValue: string): unknown[] {
+/** A JSON list of texts; anything else reads as no entries. */
+function list(textValue: string): string[] {
   try {
     const v: unknown = JSON.parse(textValue)
-    return Array.isArray(v) ? v : []
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
   } catch {
     return []
   }
 }
 
 /** A provider as list rows carry it: `album` stays JSON text there. */
-export function artisanRecord(row: ArtisanRow, from: Point | undefined): Record<string, unknown> {
+export function artisanRecord(row: ArtisanRow, from: Point | undefined) {
   const km = from ? Math.round(distanceKm(row, from) * 100) / 100 : undefined
-  return {
+  const record = {
     id: row.id,
     merchantId: row.merchant_id,
-    merchantName: row.merchant_name,
-    cityId: row.city_id,
     nickName: row.nick_name,
     avatar: row.avatar,
     avatarForWork: row.avatar_for_work,
@@ -183,17 +196,17 @@ export function artisanRecord(row: ArtisanRow, from: Point | undefined): Record<
     distance: km,
     distanceDescription: km === undefined ? '' : distanceText(km),
     distanceFormat: km === undefined ? '' : distanceText(km),
-    longitude: row.longitude,
-    latitude: row.latitude,
     album: row.album,
     areaInfo: { name: row.place_name ?? '' },
-  }
+  } satisfies MerchantArtisan
+  // Beyond what the app reads: where the provider is and for whom it works.
+  return { ...record, merchantName: row.merchant_name, cityId: row.city_id, longitude: row.longitude, latitude: row.latitude }
 }
 
 export const ARTISAN_SELECT = `SELECT a.*, m.name AS merchant_name, p.name AS place_name FROM artisans a
   JOIN merchants m ON m.id = a.merchant_id LEFT JOIN places p ON p.id = a.place_id`
 
-export function serviceRecord(row: ServiceRow): Record<string, unknown> {
+export function serviceRecord(row: ServiceRow) {
   return {
     id: row.id,
     type: row.type,
@@ -210,13 +223,24 @@ export function serviceRecord(row: ServiceRow): Record<string, unknown> {
     orderQuantity: row.order_quantity,
     albumIntroduction: list(row.album),
     textIntroduction: row.text_introduction,
-  }
+  } satisfies Service
 }
 
 export const SERVICE_SELECT = `SELECT s.*, c.name AS category_name FROM services s JOIN categories c ON c.id = s.category_id`
 
+/** How many shops of the city offer the service. */
+export function merchantCount(ctx: Ctx, serviceId: number, cityId: number): number {
+  const row = ctx.store
+    .stmt(
+      `SELECT COUNT(DISTINCT m.id) AS n FROM merchant_services ms JOIN merchants m ON m.id = ms.merchant_id
+       WHERE ms.service_id = ? AND m.city_id = ?`,
+    )
+    .get(serviceId, cityId) as { n: number }
+  return row.n
+}
+
 /** A service with the providers and shops that offer it in the city. */
-export function serviceWithProviders(ctx: Ctx, row: ServiceRow, cityId: number, from: Point | undefined): Record<string, unknown> {
+export function serviceWithProviders(ctx: Ctx, row: ServiceRow, cityId: number, from: Point | undefined) {
   const artisans = ctx.store
     .stmt(
       `${ARTISAN_SELECT} WHERE a.city_id = ? AND a.id IN (
@@ -224,21 +248,15 @@ export function serviceWithProviders(ctx: Ctx, row: ServiceRow, cityId: number, 
          WHERE ms.service_id = ?) ORDER BY a.level DESC, a.review_score DESC, a.id`,
     )
     .all(cityId, row.id) as ArtisanRow[]
-  const merchants = ctx.store
-    .stmt(
-      `SELECT COUNT(DISTINCT m.id) AS n FROM merchant_services ms JOIN merchants m ON m.id = ms.merchant_id
-       WHERE ms.service_id = ? AND m.city_id = ?`,
-    )
-    .get(row.id, cityId) as { n: number }
   return {
     ...serviceRecord(row),
-    merchantCount: merchants.n,
+    merchantCount: merchantCount(ctx, row.id, cityId),
     merchantArtisanCount: artisans.length,
     merchantArtisanList: artisans.slice(0, 5).map((a) => artisanRecord(a, from)),
-  }
+  } satisfies Service
 }
 
-export function memberRecord(m: MemberRow): Record<string, unknown> {
+export function memberRecord(m: MemberRow) {
   return {
     id: m.id,
     memberId: m.id,
@@ -252,7 +270,7 @@ export function memberRecord(m: MemberRow): Record<string, unknown> {
     ...(m.invitation_code ? { invitationCode: m.invitation_code } : {}),
     inviter: m.inviter,
     isSubscribe: !!m.is_subscribe,
-  }
+  } satisfies LoginMember
 }
 
 export interface AddressRow {
@@ -273,7 +291,7 @@ export interface AddressRow {
   county_name?: string
 }
 
-export function addressRecord(a: AddressRow): Record<string, unknown> {
+export function addressRecord(a: AddressRow) {
   return {
     id: a.id,
     name: a.name,
@@ -289,13 +307,13 @@ export function addressRecord(a: AddressRow): Record<string, unknown> {
     cityName: a.city_name,
     countyId: a.county_id,
     countyName: a.county_name,
-  }
+  } satisfies MemberAddress
 }
 
 export const ADDRESS_SELECT = `SELECT a.*, c.name AS city_name, k.name AS county_name FROM member_addresses a
   LEFT JOIN cities c ON c.id = a.city_id LEFT JOIN counties k ON k.id = a.county_id`
 
-export function placeAsNearby(p: PlaceRow, city: CityRow | undefined, county: CountyRow | undefined): Record<string, unknown> {
+export function placeAsNearby(p: PlaceRow, city: CityRow | undefined, county: CountyRow | undefined) {
   return {
     id: p.id,
     name: p.name,
@@ -307,5 +325,5 @@ export function placeAsNearby(p: PlaceRow, city: CityRow | undefined, county: Co
     cityName: city?.name,
     countyId: p.county_id,
     countyName: county?.name,
-  }
+  } satisfies NearbyAddress
 }

@@ -3,7 +3,11 @@ import { createDecipheriv, randomInt, timingSafeEqual } from 'node:crypto'
 import type { CipherPair } from './settings'
 
 export const CODE_LIFE_MS = 5 * 60_000
-export const RESEND_GAP_MS = 60_000
+/**
+ * The login page counts 60 seconds down after a send and takes a new tap once its label reads
+ * "1S", 59 seconds after the reply; the gap stays well below that so such a tap always sends.
+ */
+export const RESEND_GAP_MS = 50_000
 export const DAILY_CAP = 10
 export const MAX_ATTEMPTS = 5
 const PROOF_WINDOW_MS = 5 * 60_000

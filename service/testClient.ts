@@ -120,3 +120,6 @@ export function testClient(app: FastifyInstance, options: TestClientOptions = {}
 }
 
 export type TestClient = ReturnType<typeof testClient>
+
+/** The header every development control requires. */
+export const DEV = { 'x-dev-control': '1' }

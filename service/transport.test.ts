@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { testClient, type TestClient } from './testClient'
+import { testClient, type TestClient, DEV } from './testClient'
 
 let app: FastifyInstance
 let client: TestClient
@@ -87,7 +87,7 @@ describe('signed transport', () => {
   it('logs each call with its checks for end-to-end assertions', async () => {
     await client.call('/area/getAllCity')
     await client.call('/basis/config', {}, { headers: { 'X-Access-Sign': 'bad' } })
-    const log = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json()
+    const log = (await app.inject({ method: 'GET', url: '/__dev/requests', headers: DEV })).json()
     expect(log).toEqual([
       { path: '/area/getAllCity', method: 'GET', signatureOk: true, timeOk: true },
       { path: '/basis/config', method: 'POST', signatureOk: false, timeOk: true },
@@ -123,7 +123,7 @@ describe('member from the token', () => {
 
   it('refuses a revoked token and a token older than its life', async () => {
     await client.login('13900000003')
-    await app.inject({ method: 'POST', url: '/__dev/revoke', payload: { mobile: '13900000003' } })
+    await app.inject({ method: 'POST', url: '/__dev/revoke', headers: DEV, payload: { mobile: '13900000003' } })
     expect((await client.call('/member/getLoginMember')).response.message).toBe('鉴权失败')
 
     let clock = Date.now()
@@ -138,7 +138,7 @@ describe('member from the token', () => {
 
 describe('injected faults', () => {
   it('answers the next calls of a path as asked, then normally again', async () => {
-    await app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: '/basis/config', innerCode: 5, outerCode: 7, times: 2 } })
+    await app.inject({ method: 'POST', url: '/__dev/fault', headers: DEV, payload: { path: '/basis/config', innerCode: 5, outerCode: 7, times: 2 } })
     for (let i = 0; i < 2; i++) {
       const res = await client.call('/basis/config', {})
       expect(res.body).toEqual({ code: 7, response: { code: 5, message: '服务繁忙，请稍后再试' } })
@@ -147,7 +147,7 @@ describe('injected faults', () => {
   })
 
   it('delays a call', async () => {
-    await app.inject({ method: 'POST', url: '/__dev/fault', payload: { path: '/area/getAllCity', delayMs: 120 } })
+    await app.inject({ method: 'POST', url: '/__dev/fault', headers: DEV, payload: { path: '/area/getAllCity', delayMs: 120 } })
     const t0 = Date.now()
     const res = await client.call('/area/getAllCity')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(100)

@@ -4,13 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { timingSafeEqual } from 'node:crypto'
 import { isPhonePlatform, sign } from '../src/utils/signature'
 import { authFailed, fail, type ApiEnvelope } from './envelope'
+import { SERVICE_AREAS } from './paths'
 import { header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
 
-export const API_AREAS = [
-  'basis', 'area', 'home', 'category', 'service', 'merchant', 'merchantArtisan', 'merchantService', 'review',
-  'member', 'order', 'directOrder', 'indirectOrder', 'pay', 'wechat', 'alipay', 'distribution',
-]
-const AREA_SET = new Set(API_AREAS)
+const AREA_SET = new Set<string>(SERVICE_AREAS)
 export const UPLOAD_PATH = '/basis/uploadFile'
 const TIME_WINDOW_MS = 5 * 60_000
 const LOG_SIZE = 200

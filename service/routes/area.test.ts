@@ -76,6 +76,20 @@ describe('address search', () => {
     expect(city.every((r) => r.cityId === 440100)).toBe(true)
   })
 
+  // The caller stands in Shanghai (its headers), whatever record it asks about.
+  it.each([
+    ['a city row of the city list', { id: 110100, name: '北京', letter: 'B', isHot: true }, 110100],
+    ['the city picker\'s answer made from an address', { id: 110100, name: '北京' }, 110100],
+    ['a city known only by name', { name: '北京市' }, 110100],
+    ['a member address, whose id is no city', { id: 1, name: '海岸城购物中心', cityId: 440300, longitude: 113.94, latitude: 22.52 }, 440300],
+    ['a located address known by city name', { name: '西湖银泰', cityName: '杭州' }, 330100],
+  ])('lists the places of %s', async (_label, record, cityId) => {
+    client.address = { cityId: 310100, longitude: 121.47, latitude: 31.23 }
+    const rows = (await client.call<Rec[]>('/basis/getNearbyAddresList', record)).response.result!
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => r.cityId === cityId)).toBe(true)
+  })
+
   it.each([
     ['天河城', '广州', ['天河城']],
     ['天河城', '广州市', ['天河城']],

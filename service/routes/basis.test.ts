@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { buildServer } from '../app'
-import { testClient, type TestClient } from '../testClient'
+import { testClient, type TestClient, DEV } from '../testClient'
 
 let app: FastifyInstance
 let client: TestClient
@@ -36,11 +36,11 @@ describe('configuration', () => {
   })
 
   it('merges dev overrides for the run and clears them', async () => {
-    await app.inject({ method: 'POST', url: '/__dev/config', payload: { isSupportAssistant: false, priorServiceType: 4 } })
-    await app.inject({ method: 'POST', url: '/__dev/config', payload: { isAuditVersion: true } })
+    await app.inject({ method: 'POST', url: '/__dev/config', headers: DEV, payload: { isSupportAssistant: false, priorServiceType: 4 } })
+    await app.inject({ method: 'POST', url: '/__dev/config', headers: DEV, payload: { isAuditVersion: true } })
     let cfg = (await client.call<Record<string, unknown>>('/basis/config')).response.result!
     expect(cfg).toMatchObject({ isSupportAssistant: false, priorServiceType: 4, isAuditVersion: true, isSupportMassage: true })
-    await app.inject({ method: 'DELETE', url: '/__dev/config' })
+    await app.inject({ method: 'DELETE', url: '/__dev/config', headers: DEV })
     cfg = (await client.call<Record<string, unknown>>('/basis/config')).response.result!
     expect(cfg).toMatchObject({ isSupportAssistant: true, priorServiceType: 3, isAuditVersion: false })
   })
@@ -54,7 +54,7 @@ describe('SMS codes', () => {
   it('sends a code to a valid number with a fresh proof and publishes it to dev readers', async () => {
     const res = await send('13812345678')
     expect(res.response).toMatchObject({ code: 0, result: true })
-    const dev = (await app.inject({ method: 'GET', url: '/__dev/sms?mobile=13812345678' })).json()
+    const dev = (await app.inject({ method: 'GET', url: '/__dev/sms?mobile=13812345678', headers: DEV })).json()
     expect(dev.code).toMatch(/^\d{6}$/)
   })
 
@@ -67,6 +67,15 @@ describe('SMS codes', () => {
     const checkSign = proof === 'old' ? client.checkSign(new Date(clock - 6 * 60_000)) : proof
     const res = await send(mobile, checkSign)
     expect(res.body).toEqual({ code: 1, response: { code: 1, message } })
+  })
+
+  it.each([
+    ['while the page still counts down', 30_000, '验证码发送过于频繁，请稍后再试'],
+    ['once the page shows "1S"', 59_000, '操作成功'],
+  ])('a second send %s', async (_label, after, message) => {
+    expect((await send('13812345678')).response.code).toBe(0)
+    clock += after
+    expect((await send('13812345678')).response.message).toBe(message)
   })
 
   it('allows one code per number a minute and ten a day', async () => {

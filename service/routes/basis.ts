@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { defaultConfig } from '../config'
+import { currentConfig } from '../config'
 import { authFailed, fail, ok } from '../envelope'
 import { body, header, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
@@ -11,16 +11,17 @@ import { isFreshProof, maskMobile, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
 import { toPoint } from '../geo'
 import {
-  cityById, cityByName, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
+  cityById, cityByName, cityOfRecord, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
   type CityRow, type PlaceRow,
 } from '../rows'
 import { cachedPlaceholder } from '../images'
 import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
+import { noSeed, type ServiceArea } from '../serviceArea'
 
 const NEARBY_ROWS = 20
 
-export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
-  const config = (request: Parameters<typeof origin>[1]) => ({ ...defaultConfig(origin(ctx, request)), ...ctx.configOverrides })
+function registerBasis(app: FastifyInstance, ctx: Ctx): void {
+  const config = (request: Parameters<typeof origin>[1]) => currentConfig(ctx, origin(ctx, request))
   app.get('/basis/config', async (request) => ok(config(request)))
   app.post('/basis/config', async (request) => ok(config(request)))
 
@@ -47,13 +48,7 @@ export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     const b = body(request)
     const point = toPoint(text(b, 'longitude'), text(b, 'latitude'))
     // The body is whatever record the app holds: an address, a search row or a picked city.
-    const city =
-      cityById(ctx, text(b, 'cityId')) ??
-      (text(b, 'letter') ? cityById(ctx, text(b, 'id')) : undefined) ??
-      cityByName(ctx, text(b, 'cityName')) ??
-      (text(b, 'letter') ? cityByName(ctx, text(b, 'name')) : undefined) ??
-      (point ? nearest(allCities(ctx), point) : undefined) ??
-      requestCity(ctx, request)
+    const city = cityOfRecord(ctx, b) ?? (point ? nearest(allCities(ctx), point) : undefined) ?? requestCity(ctx, request)
     const from = point ?? city
     const rows = placesOf(city.id)
       .map((p) => ({ p, km: Math.hypot(p.longitude - from.longitude, p.latitude - from.latitude) }))
@@ -119,3 +114,5 @@ export function registerBasis(app: FastifyInstance, ctx: Ctx): void {
 }
 
 const UPLOAD_ROUTE = '/basis/uploadFile'
+
+export const basis: ServiceArea = { name: 'basis', schema: '', seed: noSeed, register: registerBasis }

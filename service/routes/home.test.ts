@@ -36,6 +36,33 @@ describe('home data', () => {
     expect(home.memberAddress).toMatchObject({ name: '海岸城购物中心', isDefault: true })
   })
 
+  it('counts the shops of the city that offer each hot project', async () => {
+    client.address = { cityId: 440300 }
+    const hot = (await client.call<Rec>('/home/getHomeData', { openId: '' })).response.result!.hotServiceList as Rec[]
+    const counts = hot.map((s) => s.merchantCount)
+    expect(counts.every((n) => typeof n === 'number')).toBe(true)
+    expect(counts.some((n) => (n as number) > 0)).toBe(true)
+  })
+
+  it.each([
+    ['both sides, technicians first', {}, 'isTechnician', 'isTechnician'],
+    ['both sides, companions first', { priorServiceType: 4 }, 'isAssistant', 'isAssistant'],
+    ['companions only', { isSupportMassage: false }, 'isAssistant', 'isAssistant'],
+    ['technicians only', { isSupportAssistant: false }, 'isTechnician', 'isTechnician'],
+  ])('fills the hot, nearby and reliable rows with the side they open: %s', async (_label, overrides, hotKind, reliableKind) => {
+    Object.assign(app.standIn.configOverrides, overrides)
+    client.address = { cityId: 440300 }
+    const home = (await client.call<Rec>('/home/getHomeData', { openId: '' })).response.result!
+    for (const key of ['hotArtisanList', 'nearbyArtisanList']) {
+      const rows = home[key] as Rec[]
+      expect(rows.length, key).toBeGreaterThan(0)
+      expect(rows.every((a) => a[hotKind] === true), key).toBe(true)
+    }
+    const reliable = home.reliableArtisanList as Rec[]
+    expect(reliable.length).toBeGreaterThan(0)
+    expect(reliable.every((a) => a[reliableKind] === true && a.isReliableAuth === true)).toBe(true)
+  })
+
   it('orders the nearby list by distance from the header position', async () => {
     client.address = { cityId: 440300, longitude: 113.9305, latitude: 22.5333 }
     const home = (await client.call<Rec>('/home/getHomeData', { openId: '' })).response.result!

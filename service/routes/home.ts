@@ -1,22 +1,44 @@
-// The home page's content for the caller's city.
+// The home page's content for the caller's city. Owns the banners.
 import type { FastifyInstance } from 'fastify'
+import type { HomeData } from '../../src/api/types'
 import { ok } from '../envelope'
-import type { Ctx } from '../context'
+import { origin, type Ctx } from '../context'
+import { currentConfig, hotSide, reliableSide } from '../config'
+import type { Db } from '../db'
+import type { ServiceArea } from '../serviceArea'
 import { distanceKm } from '../geo'
+import { PROVIDER_CITIES } from './area'
 import {
-  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, SERVICE_SELECT,
+  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, merchantCount, requestCity, SERVICE_SELECT,
   serviceRecord, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,
 } from '../rows'
 
 const ROW_LIMIT = 10
+const HOT_SERVICES = 8
 
-export function registerHome(app: FastifyInstance, ctx: Ctx): void {
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS banners (id INTEGER PRIMARY KEY, city_id INTEGER, image TEXT NOT NULL, sort INTEGER NOT NULL);
+`
+
+function seedBanners(db: Db): void {
+  const ins = db.prepare('INSERT INTO banners VALUES (?,?,?,?)')
+  let id = 1
+  for (const cityId of [null, ...PROVIDER_CITIES]) {
+    for (let k = 1; k <= 3; k++) ins.run(id++, cityId, `/photos/banner/${cityId ?? 'all'}-${k}.png`, k)
+  }
+}
+
+const ofSide = (side: 3 | 4) => (a: ArtisanRow) => (side === 3 ? !!a.is_technician : !!a.is_assistant)
+
+function registerHome(app: FastifyInstance, ctx: Ctx): void {
   app.post('/home/getHomeData', async (request) => {
     const city = requestCity(ctx, request)
     const from = headerPoint(request) ?? city
+    const config = currentConfig(ctx, origin(ctx, request))
     const artisans = ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.city_id = ? ORDER BY a.level DESC, a.review_score DESC, a.id`).all(city.id) as ArtisanRow[]
     const rec = (rows: ArtisanRow[]) => rows.map((a) => artisanRecord(a, from))
-    const by = (key: (a: ArtisanRow) => number) => [...artisans].sort((x, y) => key(y) - key(x) || x.id - y.id)
+    // The hot and nearby rows are titled with one side, and a tile opens that side's page.
+    const hot = artisans.filter(ofSide(hotSide(config)))
     const banners = ctx.store
       .stmt('SELECT image FROM banners WHERE city_id = ? ORDER BY sort')
       .all(city.id) as { image: string }[]
@@ -25,16 +47,22 @@ export function registerHome(app: FastifyInstance, ctx: Ctx): void {
     const address = member
       ? (ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.member_id = ? ORDER BY a.is_default DESC, a.id LIMIT 1`).get(member.id) as AddressRow | undefined)
       : undefined
-    return ok({
-      bannerList: banners.length ? banners : ctx.store.stmt('SELECT image FROM banners WHERE city_id IS NULL ORDER BY sort').all(),
-      reliableArtisanList: rec(artisans.filter((a) => a.is_reliable_auth).slice(0, ROW_LIMIT)),
-      hotArtisanList: rec(by((a) => a.order_quantity).slice(0, ROW_LIMIT)),
-      nearbyArtisanList: rec([...artisans].sort((x, y) => distanceKm(x, from) - distanceKm(y, from)).slice(0, ROW_LIMIT)),
+    const home = {
+      bannerList: banners.length ? banners : (ctx.store.stmt('SELECT image FROM banners WHERE city_id IS NULL ORDER BY sort').all() as { image: string }[]),
+      reliableArtisanList: rec(artisans.filter((a) => a.is_reliable_auth && ofSide(reliableSide(config))(a)).slice(0, ROW_LIMIT)),
+      hotArtisanList: rec([...hot].sort((x, y) => y.order_quantity - x.order_quantity || x.id - y.id).slice(0, ROW_LIMIT)),
+      nearbyArtisanList: rec([...hot].sort((x, y) => distanceKm(x, from) - distanceKm(y, from)).slice(0, ROW_LIMIT)),
       merchantTechnicianList: rec(artisans.filter((a) => a.is_technician)),
       merchantAssistantList: rec(artisans.filter((a) => a.is_assistant)),
-      hotServiceList: [...services].sort((x, y) => y.order_quantity - x.order_quantity).slice(0, 8).map(serviceRecord),
+      hotServiceList: [...services]
+        .sort((x, y) => y.order_quantity - x.order_quantity)
+        .slice(0, HOT_SERVICES)
+        .map((s) => ({ ...serviceRecord(s), merchantCount: merchantCount(ctx, s.id, city.id) })),
       serviceList: services.map((s) => serviceWithProviders(ctx, s, city.id, from)),
       ...(address ? { memberAddress: addressRecord(address) } : {}),
-    })
+    } satisfies HomeData
+    return ok(home)
   })
 }
+
+export const home: ServiceArea = { name: 'home', schema: SCHEMA, seed: seedBanners, register: registerHome }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import { buildServer } from '../app'
-import { testClient, type TestClient } from '../testClient'
+import { testClient, type TestClient, DEV } from '../testClient'
 
 let app: FastifyInstance
 let client: TestClient
@@ -47,7 +47,7 @@ describe('login', () => {
   })
 
   it('logs in with a one-tap token once, and only with its own open id', async () => {
-    const grant = (await app.inject({ method: 'POST', url: '/__dev/oneTapToken', payload: { mobile: '13700000009' } })).json()
+    const grant = (await app.inject({ method: 'POST', url: '/__dev/oneTapToken', headers: DEV, payload: { mobile: '13700000009' } })).json()
     const form = { accessToken: grant.accessToken, openId: grant.openId, accessTokenType: 1, deviceId: '', inviter: '' }
     expect((await client.call('/member/login', { ...form, openId: 'someone-else' })).response.message).toBe('一键登录失败，请使用验证码登录')
     const res = await client.call<Record<string, unknown>>('/member/login', form)

@@ -7,10 +7,68 @@ import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow } from '../rows'
 import { posterPng } from '../poster'
+import type { Db } from '../db'
+import type { SeedKit, ServiceArea } from '../serviceArea'
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, mobile TEXT NOT NULL UNIQUE, nick_name TEXT NOT NULL, avatar TEXT NOT NULL,
+  gender INTEGER NOT NULL, invitation_code TEXT, inviter INTEGER NOT NULL DEFAULT 0, invite_qr_code TEXT,
+  is_subscribe INTEGER NOT NULL DEFAULT 0, created_on INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS tokens (
+  token TEXT PRIMARY KEY, member_id INTEGER NOT NULL, created_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS tokens_member ON tokens(member_id);
+CREATE TABLE IF NOT EXISTS member_addresses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL, name TEXT NOT NULL, address TEXT NOT NULL,
+  house_number TEXT NOT NULL, linkman TEXT NOT NULL, mobile TEXT NOT NULL, gender INTEGER NOT NULL,
+  is_default INTEGER NOT NULL, longitude REAL NOT NULL, latitude REAL NOT NULL, city_id INTEGER NOT NULL,
+  county_id INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS member_addresses_member ON member_addresses(member_id);
+`
+
+/** The demo member's address book runs three pages of 10 deep. */
+const DEMO_ADDRESSES = 24
+
+interface SeedPlace {
+  name: string
+  address: string
+  longitude: number
+  latitude: number
+  city_id: number
+  county_id: number
+}
+
+/** A member with an address book, for logging in during development. */
+function seedMembers(db: Db, { faker }: SeedKit): void {
+  const demo = 10001
+  db.prepare(
+    'INSERT INTO members (id, mobile, nick_name, avatar, gender, invitation_code, inviter, is_subscribe, created_on) VALUES (?,?,?,?,?,?,?,?,?)',
+  ).run(demo, '13800138000', '禾光体验官', '/photos/avatar/member-demo.png', 1, 'HG8K2M', 0, 0, Date.UTC(2024, 0, 1))
+  const ins = db.prepare(
+    `INSERT INTO member_addresses (member_id, name, address, house_number, linkman, mobile, gender, is_default,
+      longitude, latitude, city_id, county_id) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
+  )
+  const add = (p: SeedPlace, house: string, linkman: string, mobile: string, gender: number, isDefault: boolean) =>
+    ins.run(demo, p.name, p.address, house, linkman, mobile, gender, isDefault ? 1 : 0, p.longitude, p.latitude, p.city_id, p.county_id)
+  const place = (name: string, cityId: number) =>
+    db.prepare('SELECT * FROM places WHERE name = ? AND city_id = ?').get(name, cityId) as SeedPlace
+  add(place('海岸城购物中心', 440300), 'A座1203', '王女士', '13800138000', 0, true)
+  add(place('南山科技园', 440300), '5栋802', '王女士', '13800138000', 0, false)
+  add(place('天河城', 440100), '东塔2201', '王女士', '13800138000', 0, false)
+  const more = db
+    .prepare(`SELECT * FROM places WHERE is_hotel = 0 AND name NOT IN ('海岸城购物中心', '南山科技园', '天河城') ORDER BY id LIMIT ?`)
+    .all(DEMO_ADDRESSES - 3) as SeedPlace[]
+  for (const p of more) {
+    const gender = faker.number.int({ min: 0, max: 1 })
+    const linkman = `${faker.person.lastName()}${gender ? '先生' : '女士'}`
+    const house = `${faker.number.int({ min: 1, max: 12 })}栋${faker.number.int({ min: 1, max: 32 })}${String(faker.number.int({ min: 1, max: 4 })).padStart(2, '0')}`
+    add(p, house, linkman, `1${faker.helpers.arrayElement(['35', '37', '38', '39', '58', '86'])}${faker.string.numeric(8)}`, gender, false)
+  }
+}
 
 const DEFAULT_AVATAR = '/photos/avatar/member-default.png'
 
-export function registerMember(app: FastifyInstance, ctx: Ctx): void {
+function registerMember(app: FastifyInstance, ctx: Ctx): void {
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
   const byId = (id: number) => ctx.store.stmt('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 
@@ -87,3 +145,5 @@ export function revokeTokensOf(ctx: Ctx, mobile: string): number {
     .run(mobile)
   return info.changes
 }
+
+export const member: ServiceArea = { name: 'member', schema: SCHEMA, seed: seedMembers, register: registerMember }

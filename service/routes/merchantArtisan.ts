@@ -1,5 +1,10 @@
 // Provider lists with the filters and orders of the provider tabs, lists and selection screens.
+// Owns the providers (technicians and companions) and the merchant offers each one serves.
 import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db'
+import type { SeedKit, ServiceArea } from '../serviceArea'
+import { json, pick, round } from '../seed'
+import { PROVIDER_CITIES } from './area'
 import { ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
@@ -7,6 +12,73 @@ import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
 
 type Row = ArtisanRow & { merchant_service_id?: number }
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS artisans (
+  id INTEGER PRIMARY KEY, merchant_id INTEGER NOT NULL, city_id INTEGER NOT NULL, place_id INTEGER,
+  nick_name TEXT NOT NULL, avatar TEXT NOT NULL, avatar_for_work TEXT NOT NULL, gender INTEGER NOT NULL,
+  age INTEGER NOT NULL, height INTEGER NOT NULL, weight INTEGER NOT NULL, introduction TEXT NOT NULL,
+  level INTEGER NOT NULL, tag TEXT NOT NULL, label TEXT NOT NULL, recommended_label TEXT NOT NULL,
+  is_technician INTEGER NOT NULL, is_assistant INTEGER NOT NULL, service_mode INTEGER NOT NULL,
+  is_real_name_auth INTEGER NOT NULL, is_avatar_auth INTEGER NOT NULL, is_reliable_auth INTEGER NOT NULL,
+  is_quality INTEGER NOT NULL, review_score REAL NOT NULL, order_quantity INTEGER NOT NULL,
+  repeat_count INTEGER NOT NULL, extra_time_count INTEGER NOT NULL, price REAL NOT NULL,
+  longitude REAL NOT NULL, latitude REAL NOT NULL, album TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS artisans_city ON artisans(city_id);
+CREATE TABLE IF NOT EXISTS artisan_services (
+  artisan_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, PRIMARY KEY (artisan_id, merchant_service_id));
+`
+
+/** Providers per city by kind (3 technicians, 4 companions): more than three pages of 6. */
+const PER_CITY: [number, number][] = [[3, 24], [4, 20]]
+const TECH_TAGS = ['手法专业', '力度适中', '准时守约', '耐心细致', '经验丰富', '服务热情']
+const ASSIST_TAGS = ['活泼开朗', '幽默风趣', '善于倾听', '球技出色', '爱运动', '会拍照']
+const RECOMMENDED = ['金牌技师', '人气推荐', '新人', '回头客多', '']
+
+function seedArtisans(db: Db, { rand, faker }: SeedKit): void {
+  const ins = db.prepare(`INSERT INTO artisans VALUES (${new Array(31).fill('?').join(',')})`)
+  const insService = db.prepare('INSERT INTO artisan_services VALUES (?,?)')
+  const merchantsOf = db.prepare('SELECT id, service_types FROM merchants WHERE city_id = ? ORDER BY id')
+  const offersOf = db.prepare(
+    'SELECT ms.id, ms.price FROM merchant_services ms JOIN services s ON s.id = ms.service_id WHERE ms.merchant_id = ? AND s.type = ? ORDER BY ms.id',
+  )
+  const placesOf = db.prepare('SELECT id, longitude, latitude FROM places WHERE city_id = ?')
+  let id = 1
+  for (const cityId of PROVIDER_CITIES) {
+    const merchants = (merchantsOf.all(cityId) as { id: number; service_types: string }[]).map((m) => ({ id: m.id, types: JSON.parse(m.service_types) as number[] }))
+    const places = placesOf.all(cityId) as { id: number; longitude: number; latitude: number }[]
+    for (const [kind, count] of PER_CITY) {
+      const owners = merchants.filter((m) => m.types.includes(kind))
+      for (let n = 0; n < count; n++) {
+        const owner = owners[n % owners.length]
+        const female = rand() < (kind === 4 ? 0.8 : 0.7)
+        const place = places[Math.floor(rand() * places.length)]
+        const mode = rand() < 0.35 ? 1 : 2
+        const offers = offersOf.all(owner.id, kind) as { id: number; price: number }[]
+        const chosen = offers.filter((_, k) => k === 0 || rand() < 0.5).slice(0, 8)
+        const tags = kind === 3 ? TECH_TAGS : ASSIST_TAGS
+        const tag = tags.filter(() => rand() < 0.4).slice(0, 3)
+        ins.run(
+          id, owner.id, cityId, mode === 1 ? place.id : null, faker.person.firstName(female ? 'female' : 'male'),
+          `/photos/avatar/artisan-${id}.png`, `/photos/artisan/${id}-work.png`, female ? 2 : 1, faker.number.int({ min: 20, max: 34 }),
+          female ? faker.number.int({ min: 156, max: 172 }) : faker.number.int({ min: 168, max: 185 }),
+          female ? faker.number.int({ min: 43, max: 56 }) : faker.number.int({ min: 58, max: 78 }),
+          kind === 3
+            ? `从业${faker.number.int({ min: 2, max: 12 })}年，擅长${pick(rand, ['中式推拿', '足疗', '精油SPA', '肩颈理疗'])}。`
+            : `性格${pick(rand, ['开朗', '温柔', '随和', '爽快'])}，喜欢${pick(rand, ['台球', '剧本杀', '羽毛球', '逛展', '露营'])}。`,
+          faker.number.int({ min: 1, max: 5 }), json(tag.length ? tag : [tags[0]]), json(tag.slice(0, 2)), pick(rand, RECOMMENDED),
+          kind === 3 ? 1 : 0, kind === 4 ? 1 : 0, mode, 1, rand() < 0.8 ? 1 : 0, rand() < 0.4 ? 1 : 0, rand() < 0.3 ? 1 : 0,
+          round(4.3 + rand() * 0.7, 1), faker.number.int({ min: 0, max: 2000 }), faker.number.int({ min: 0, max: 300 }),
+          faker.number.int({ min: 0, max: 200 }), chosen.length ? Math.min(...chosen.map((o) => o.price)) : 99,
+          round(place.longitude + (rand() - 0.5) * 0.01, 6), round(place.latitude + (rand() - 0.5) * 0.01, 6),
+          json(Array.from({ length: faker.number.int({ min: 4, max: 6 }) }, (_, k) => `/photos/artisan/${id}-${k + 1}.png`)),
+        )
+        for (const o of chosen) insService.run(id, o.id)
+        id++
+      }
+    }
+  }
+}
 
 const SORTS: Record<number, (a: Row, b: Row, km: (r: Row) => number) => number> = {
   2: (a, b, km) => km(a) - km(b),
@@ -20,7 +92,7 @@ const RECOMMEND: Record<number, (a: Row, b: Row) => number> = {
 }
 const smart = (a: Row, b: Row) => b.level - a.level || b.review_score - a.review_score
 
-export function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
+function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
   app.post('/merchantArtisan/getMerchantArtisanList', async (request) => {
     const b = body(request)
     const where: string[] = []
@@ -93,3 +165,5 @@ export function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     return ok(page, { totalCount: rows.length })
   })
 }
+
+export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }

@@ -84,7 +84,8 @@ async function fetchToken(): Promise<OperatorToken> {
     const reply = await request({
       url: '/__dev/oneTapToken',
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The stand-in's development controls answer only to requests that carry this header.
+      headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
       body: JSON.stringify({ mobile: mobile() }),
       timeout: 10000,
     })

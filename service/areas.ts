@@ -1,0 +1,12 @@
+// The stand-in's service areas, in seed order: an area's seed may read the rows of those before it.
+import type { ServiceArea } from './serviceArea'
+import { area } from './routes/area'
+import { basis } from './routes/basis'
+import { category } from './routes/category'
+import { service } from './routes/service'
+import { merchant } from './routes/merchant'
+import { merchantArtisan } from './routes/merchantArtisan'
+import { home } from './routes/home'
+import { member } from './routes/member'
+
+export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis]

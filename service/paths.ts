@@ -1,0 +1,19 @@
+// The path prefixes the stand-in answers, in one place for the server and for Vite's dev proxy.
+// Plain data only: the Vite config imports this file.
+
+/** The service areas the app calls, each under its own prefix. */
+export const SERVICE_AREAS = [
+  'basis', 'area', 'home', 'category', 'service', 'merchant', 'merchantArtisan', 'merchantService', 'review',
+  'member', 'order', 'directOrder', 'indirectOrder', 'pay', 'wechat', 'alipay', 'distribution',
+] as const
+
+export type ServiceAreaName = (typeof SERVICE_AREAS)[number]
+
+/** Every reply under these is the service envelope. */
+export const SERVICE_PREFIXES: readonly string[] = SERVICE_AREAS.map((a) => `/${a}`)
+
+/** What else the stand-in hosts: artwork, photos, uploads, the update package and development controls. */
+export const HOSTED_PREFIXES: readonly string[] = ['/images', '/photos', '/uploads', '/downloads', '/__dev']
+
+/** Everything a dev server in front of the stand-in passes through to it. */
+export const STAND_IN_PREFIXES: readonly string[] = [...SERVICE_PREFIXES, ...HOSTED_PREFIXES]

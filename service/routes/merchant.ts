@@ -1,0 +1,85 @@
+// Merchants (the shops behind providers and projects) and their priced offers of the platform's
+// projects. Their calls come with the merchant pages; the rows already back the provider lists.
+import type { Db } from '../db'
+import type { SeedKit, ServiceArea } from '../serviceArea'
+import { json, pick, round } from '../seed'
+import { CITIES, PROVIDER_CITIES } from './area'
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS merchants (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL, county_id INTEGER NOT NULL, name TEXT NOT NULL,
+  business_name TEXT NOT NULL, cover TEXT NOT NULL, album TEXT NOT NULL, address TEXT NOT NULL,
+  telephone TEXT NOT NULL, business_hours TEXT NOT NULL, service_types TEXT NOT NULL,
+  review_score REAL NOT NULL, good_review_rate REAL NOT NULL, order_quantity INTEGER NOT NULL,
+  longitude REAL NOT NULL, latitude REAL NOT NULL);
+CREATE INDEX IF NOT EXISTS merchants_city ON merchants(city_id);
+CREATE TABLE IF NOT EXISTS merchant_services (
+  id INTEGER PRIMARY KEY, merchant_id INTEGER NOT NULL, service_id INTEGER NOT NULL, price REAL NOT NULL,
+  order_quantity INTEGER NOT NULL, drink_alcohol_type INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS merchant_services_service ON merchant_services(service_id);
+CREATE INDEX IF NOT EXISTS merchant_services_merchant ON merchant_services(merchant_id);
+`
+
+/** Shops per city with providers: three pages of the merchant lists. */
+const MERCHANTS_PER_CITY = 24
+const SHOP_KINDS: [string[], number[]][] = [
+  [['养生馆', '推拿会所', '足道', 'SPA会馆'], [3]],
+  [['娱乐', '台球俱乐部', '桌游馆', '运动俱乐部'], [4]],
+  [['到家', '生活馆'], [3, 4]],
+  [['家政', '保洁服务中心'], [1]],
+  [['美业', '美甲美睫工作室'], [2]],
+  [['到家服务'], [1, 2]],
+]
+const SHOP_WORDS = ['悦享', '静心', '松间', '云上', '青禾', '暖阳', '拾光', '半山', '花间', '听竹', '映月', '知味', '木棉', '栖迟', '星河', '初见']
+const HOURS = ['10:00-02:00', '09:00-22:00', '11:00-23:30', '08:30-21:00', '全天营业']
+
+interface ServiceSeedRow {
+  id: number
+  type: number
+  price: number
+  asks_drink: number
+}
+
+function seedMerchants(db: Db, { rand, faker }: SeedKit): void {
+  const ins = db.prepare('INSERT INTO merchants VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)')
+  const insMs = db.prepare('INSERT INTO merchant_services VALUES (?,?,?,?,?,?)')
+  const services = db.prepare('SELECT id, type, price, asks_drink FROM services ORDER BY id').all() as ServiceSeedRow[]
+  let merchantId = 1
+  let msId = 1
+  for (const cityId of PROVIDER_CITIES) {
+    const c = CITIES.find((x) => x.id === cityId)!
+    // The first four keep their names: the city's flagship shops.
+    const shops: [string, number[]][] = [
+      [`${c.name}悦享养生馆`, [3]], [`${c.name}星悦娱乐`, [4]], [`${c.name}禾光到家`, [3, 4]], [`${c.name}洁美家政`, [1, 2]],
+    ]
+    const names = new Set(shops.map(([n]) => n))
+    while (shops.length < MERCHANTS_PER_CITY) {
+      const [kinds, types] = faker.helpers.arrayElement(SHOP_KINDS)
+      const name = `${faker.helpers.arrayElement(SHOP_WORDS)}${faker.helpers.arrayElement(kinds)}(${faker.helpers.arrayElement(c.counties)[1].replace(/区$/, '')}店)`
+      if (names.has(name)) continue
+      names.add(name)
+      shops.push([name, types])
+    }
+    shops.forEach(([name, types], k) => {
+      const flagship = k < 4
+      const [countyId, countyName, lng, lat] = c.counties[k % c.counties.length]
+      ins.run(
+        merchantId, cityId, countyId, name, `${c.name}${name.replace(/\(.*\)$/, '')}有限公司`, `/photos/merchant/${merchantId}.png`,
+        json([1, 2, 3].map((n) => `/photos/merchant/${merchantId}-${n}.png`)),
+        `${c.province}${c.name}市${countyName}${pick(rand, ['星河', '海滨', '锦绣', '和平', '世纪', '金融'])}大厦${faker.number.int({ min: 1, max: 28 })}楼`,
+        `400-${String(100 + merchantId * 7).slice(-3)}-${String(2000 + merchantId * 13).slice(-4)}`, flagship ? HOURS[0] : faker.helpers.arrayElement(HOURS),
+        json(types), round(4.5 + rand() * 0.5, 1), round(0.9 + rand() * 0.1, 2), faker.number.int({ min: 200, max: 5200 }),
+        round(lng + (rand() - 0.5) * 0.02, 6), round(lat + (rand() - 0.5) * 0.02, 6),
+      )
+      const offered = services.filter((s) => types.includes(s.type))
+      offered.forEach((s, i) => {
+        // Flagships offer every project of their kinds; the others the signature ones and a choice.
+        if (!flagship && i >= 4 && rand() < 0.5) return
+        insMs.run(msId++, merchantId, s.id, Math.round(s.price * (0.9 + rand() * 0.3)), faker.number.int({ min: 0, max: 800 }), s.asks_drink ? 2 : 1)
+      })
+      merchantId++
+    })
+  }
+}
+
+export const merchant: ServiceArea = { name: 'merchant', schema: SCHEMA, seed: seedMerchants, register: () => {} }
