@@ -44,8 +44,8 @@ vi.mock('@/platform/operatorLogin', () => ({
   closeLoginScreen: vi.fn(),
 }))
 vi.mock('@/utils/encryptHelper', () => ({ checkSign: () => 'proof' }))
-vi.mock('@/platform/runtime', async (original) => ({
-  ...(await original<typeof import('@/platform/runtime')>()),
+vi.mock('@/navigation', async (original) => ({
+  ...(await original<typeof import('@/navigation')>()),
   navigateTo: vi.fn((r: string) => (calls.nav.push(`push ${r}`), Promise.resolve())),
   redirectTo: vi.fn((r: string) => (calls.nav.push(`redirect ${r}`), Promise.resolve())),
   reLaunch: vi.fn((r: string) => (calls.nav.push(`reLaunch ${r}`), Promise.resolve())),
