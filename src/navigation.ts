@@ -1,6 +1,6 @@
 // The page stack as pages use it: only routes of the table, each with its own query, and calls
 // below only to methods pages offer. Pages import navigation from here, not from the runtime.
-import { createNavigation, preload as preloadPage, type ReadQuery, type SentQuery } from '@/platform/runtime'
+import { createNavigation, preload as preloadPage, type QueryArgs, type ReadQuery } from '@/platform/runtime'
 import { entryPage, type RoutePath } from './routes'
 import { routeQueries, type PageMethods, type RouteQueries } from './routeQueries'
 
@@ -30,9 +30,8 @@ export function preload(route: RoutePath): void {
 }
 
 /** A route with the query it is opened with, as a decision answers where a tap leads. */
-export type RouteTarget = {
-  [R in RoutePath]: { route: R } & (object extends SentQuery<RouteQueries[R]> ? { query?: SentQuery<RouteQueries[R]> } : { query: SentQuery<RouteQueries[R]> })
-}[RoutePath]
+export type RouteTarget = { [R in RoutePath]: { route: R } & TargetQuery<QueryArgs<RouteQueries[R]>> }[RoutePath]
+type TargetQuery<A extends unknown[]> = A extends [] ? { query?: never } : A extends [infer Q] ? { query: Q } : { query?: A[0] }
 
 export function navigateToTarget(target: RouteTarget): Promise<void> {
   // Each member of the union pairs a route with its own query; the call cannot see that pairing.

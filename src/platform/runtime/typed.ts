@@ -3,11 +3,18 @@
 // with each route's query, and calls below that only take the offered methods.
 import { backAndCall as callBelow, getCurrentPages as currentPages, navigateTo as push, reLaunch as relaunch, redirectTo as redirect } from './stack'
 import { definePageMethods as offerMethods, usePage } from './page'
-import { readQuery, writeQuery, type QuerySpec, type ReadQuery, type SentQuery } from './query'
+import { readQuery, writeQuery, type QueryShape, type QuerySpec, type ReadQuery, type SentQuery } from './query'
 import type { PageEntry, PageMethod } from './types'
 import type { QueryInput } from './url'
 
-type QueryArgs<S extends QuerySpec> = object extends SentQuery<S> ? [query?: SentQuery<S>] : [query: SentQuery<S>]
+/** The query argument of a navigation: none for a route that reads none, optional when nothing in it is required. */
+export type QueryArgs<S extends QuerySpec> = S extends QueryShape
+  ? [keyof S] extends [never]
+    ? []
+    : object extends SentQuery<S>
+      ? [query?: SentQuery<S>]
+      : [query: SentQuery<S>]
+  : [query?: SentQuery<S>]
 type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
 type MethodTable<M> = { [K in keyof M]: (...args: never[]) => unknown }
 
@@ -33,31 +40,31 @@ export function createNavigation<Q extends Record<string, QuerySpec>, M extends 
     return Object.hasOwn(queries, text)
   }
 
-  function address(route: Route, query: SentQuery<Q[Route]> | undefined): [string, QueryInput | undefined] {
+  function address(route: Route, query: unknown): [string, QueryInput | undefined] {
     if (!isRoute(route)) {
       // Outside development the runtime opens the entry page for a route it does not know.
       if (options.strict) throw new Error(`unknown route ${String(route)}`)
       return [route, undefined]
     }
-    return [route, writeQuery(queries[route], query)]
+    return [route, writeQuery(queries[route], query as SentQuery<Q[Route]> | undefined)]
   }
 
   return {
     isRoute,
 
     /** Opens a page above the current one. */
-    navigateTo<R extends Route>(route: R, ...[query]: QueryArgs<Q[R]>): Promise<void> {
-      return push(...address(route, query))
+    navigateTo<R extends Route>(route: R, ...query: QueryArgs<Q[R]>): Promise<void> {
+      return push(...address(route, query[0]))
     },
 
     /** Replaces the current page. */
-    redirectTo<R extends Route>(route: R, ...[query]: QueryArgs<Q[R]>): Promise<void> {
-      return redirect(...address(route, query))
+    redirectTo<R extends Route>(route: R, ...query: QueryArgs<Q[R]>): Promise<void> {
+      return redirect(...address(route, query[0]))
     },
 
     /** Closes every page and opens this one as the only page. */
-    reLaunch<R extends Route>(route: R, ...[query]: QueryArgs<Q[R]>): Promise<void> {
-      return relaunch(...address(route, query))
+    reLaunch<R extends Route>(route: R, ...query: QueryArgs<Q[R]>): Promise<void> {
+      return relaunch(...address(route, query[0]))
     },
 
     /**
