@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { entryPage, routes } from './routes'
+import type { RouteRecord } from '@/platform/runtime'
+import { entryPage, routes as table } from './routes'
+
+const routes: readonly RouteRecord[] = table
 
 const hasFile = (route: string) => existsSync(`src${route}.vue`)
 

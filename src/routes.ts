@@ -5,9 +5,9 @@ import type { PageLoader, RouteRecord } from '@/platform/runtime'
 export const appName = '禾光上门'
 
 /** The first page at launch; start-up may put the login page in its place. */
-export const entryPage = '/pages/home/index'
+export const entryPage = '/pages/home/index' satisfies RoutePath
 
-export const routes: RouteRecord[] = [
+export const routes = [
   { path: '/subPackage/login/login', title: '登录', fixed: true },
   { path: '/pages/home/index', quitPage: true },
   { path: '/subPackage/home/selectAddress', title: '选择城市', fixed: true },
@@ -98,16 +98,19 @@ export const routes: RouteRecord[] = [
   { path: '/pages/file/FastuserAgreement' },
   { path: '/subPackage/merchantCooperationAgreement' },
   { path: '/subPackage/mine/webView', fixed: true },
-]
+] as const satisfies readonly RouteRecord[]
+
+/** Every route of the app; a route outside the table does not compile. */
+export type RoutePath = (typeof routes)[number]['path']
 
 const files = import.meta.glob(['./pages/**/*.vue', './subPackage/**/*.vue', '!./**/components/**'])
 
 /** The page code for each route, loaded on first visit; a route without a file yet has none. */
-export const loaders: Record<string, PageLoader | undefined> = Object.fromEntries(
+export const loaders: Record<RoutePath, PageLoader | undefined> = Object.fromEntries(
   routes.map((r) => [r.path, files[`.${r.path}.vue`] as PageLoader | undefined]),
-)
+) as Record<RoutePath, PageLoader | undefined>
 
 /** Whether a route has its own page yet (the others draw the plain titled page). */
-export function isBuilt(route: string): boolean {
+export function isBuilt(route: RoutePath): boolean {
   return loaders[route] !== undefined
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
-vi.mock('@/platform/runtime', () => nav)
+vi.mock('@/navigation', () => nav)
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'

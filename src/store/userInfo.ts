@@ -2,7 +2,7 @@
 // (each replaces one field with its argument) and the actions `logout` and `signOut`.
 import { defineStore } from 'pinia'
 import { settings } from '@/platform/settings'
-import { reLaunch } from '@/platform/runtime'
+import { reLaunch } from '@/navigation'
 import type { LocationAddress, LoginMember } from '@/api/types'
 import type { BasicConfig } from '@/utils/basicConfig'
 

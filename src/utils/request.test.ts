@@ -10,7 +10,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), reLa
 const device = vi.hoisted(() => ({ network: 'wifi' }))
 
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/platform/runtime', () => nav)
+vi.mock('@/navigation', () => nav)
 vi.mock('@/platform/device', async (orig) => ({
   ...(await orig<typeof import('@/platform/device')>()),
   getNetworkType: () => Promise.resolve(device.network),

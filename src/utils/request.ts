@@ -4,7 +4,7 @@
 import { addRequestHook, request, uploadFile, TransportError, type HttpRequest } from '@/platform/http'
 import { getNetworkType } from '@/platform/device'
 import { hideLoading, showModal, toast } from '@/platform/ui'
-import { navigateBack, navigateTo } from '@/platform/runtime'
+import { navigateBack, navigateTo } from '@/navigation'
 import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'
 import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'

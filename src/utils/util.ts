@@ -2,7 +2,7 @@
 // configuration refresh, the double-tap guard, the customer-service chat and a way home.
 import { getOaid, userAgent } from '@/platform/device'
 import { alert, showModal, toast } from '@/platform/ui'
-import { getCurrentPages, reLaunch } from '@/platform/runtime'
+import { getCurrentPages, reLaunch } from '@/navigation'
 import { getShareServices, openCustomerServiceChat } from '@/platform/wechat'
 import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'

@@ -3,14 +3,14 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store'
 
-vi.mock('@/platform/runtime', async (original) => ({
-  ...(await original<typeof import('@/platform/runtime')>()),
+vi.mock('@/navigation', async (original) => ({
+  ...(await original<typeof import('@/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 
 import peopleCard from './peopleCard.vue'
 import homePeopleCard from '@/components/homePeopleCard/homePeopleCard.vue'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/navigation'
 
 const both = { id: 7, nickName: '小王', avatar: '/a.png', distanceDescription: '1.2km', isReliableAuth: true, isQuality: true }
 

@@ -17,15 +17,15 @@ vi.mock('@/utils/util', () => ({
     return located.fresh
   }),
 }))
-vi.mock('@/platform/runtime', async (original) => ({
-  ...(await original<typeof import('@/platform/runtime')>()),
+vi.mock('@/navigation', async (original) => ({
+  ...(await original<typeof import('@/navigation')>()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 
 import positionCard from './positionCard.vue'
 import { mygetLocation } from '@/utils/location'
 import { getBase } from '@/utils/util'
-import { reLaunch } from '@/platform/runtime'
+import { reLaunch } from '@/navigation'
 import { switchesChanged } from './positionCard'
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/runtime', () => runtime)
+vi.mock('@/navigation', () => runtime)
 
 import rulePopup from './rulePopup.vue'
 import { useUserStore } from '@/store'

@@ -41,12 +41,13 @@ describe('choosing a tab', () => {
   it.each([
     ['nothing', {}, 1],
     ['tabText 我的', { tabText: '我的' }, 5],
-    ['tabText wins over tabIndex', { tabText: '服务', tabIndex: '1' }, 4],
+    ['tabText wins over tabIndex', { tabText: '服务', tabIndex: 1 }, 4],
     ['tabText the list lacks', { tabText: '技师' }, 1],
-    ['tabIndex as a position', { tabIndex: '2' }, 5],
-    ['tabIndex 0', { tabIndex: '0' }, 1],
-    ['tabIndex out of range', { tabIndex: '9' }, 1],
-    ['tabIndex malformed', { tabIndex: '1;drop' }, 1],
+    ['tabIndex as a position', { tabIndex: 2 }, 5],
+    ['tabIndex 0', { tabIndex: 0 }, 1],
+    ['tabIndex out of range', { tabIndex: 9 }, 1],
+    ['tabIndex not a whole position', { tabIndex: 1.5 }, 1],
+    ['tabIndex negative', { tabIndex: -1 }, 1],
   ])('opening tab with %s', (_name, query, index) => {
     expect(openingTab(wx, query).index).toBe(index)
   })

@@ -67,13 +67,11 @@ export function paneAfterListChange(list: readonly TabEntry[], current: PaneInde
 
 /**
  * The opening tab of a load: `tabText` wins; else `tabIndex` as a position in the list (absent,
- * 0, malformed or out of range opens the first tab).
+ * 0, not a whole number or out of range opens the first tab).
  */
-export function openingTab(list: readonly TabEntry[], query: { tabText?: string; tabIndex?: string }): TabEntry {
+export function openingTab(list: readonly TabEntry[], query: { tabText?: string; tabIndex?: number }): TabEntry {
   if (query.tabText) return selectTab(list, query.tabText)
-  const text = query.tabIndex ?? ''
-  const position = /^\d{1,2}$/.test(text) ? Number(text) : 0
-  return selectTab(list, position)
+  return selectTab(list, query.tabIndex ?? 0)
 }
 
 export function noLoginTitle(accountType: unknown): string {
@@ -90,7 +88,7 @@ const LAUNCH_SHAPES: Record<LaunchOptionName, RegExp> = {
 }
 
 /** The launch options of a query worth storing; absent and malformed ones are left out. */
-export function launchOptions(query: Record<string, string | undefined>): Partial<Record<LaunchOptionName, string>> {
+export function launchOptions(query: { [K in LaunchOptionName]?: string }): Partial<Record<LaunchOptionName, string>> {
   const out: Partial<Record<LaunchOptionName, string>> = {}
   for (const name of Object.keys(LAUNCH_SHAPES) as LaunchOptionName[]) {
     const value = query[name]

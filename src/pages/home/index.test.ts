@@ -53,8 +53,8 @@ vi.mock('@/api/member', () => ({ getUserInfo: vi.fn(() => Promise.resolve({ code
 vi.mock('@/utils/util', async (original) => ({ ...(await original<typeof import('@/utils/util')>()), getBase: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/utils/location', () => ({ mygetLocation: vi.fn((ok: (p: unknown) => void) => (calls.locate = ok)) }))
 vi.mock('@/platform/device', () => ({ installedVersion: () => Promise.resolve('2.0.3'), screenInfo: () => ({ width: 390, height: 844, safeBottom: 0 }) }))
-vi.mock('@/platform/runtime', async (original) => ({
-  ...(await original<typeof import('@/platform/runtime')>()),
+vi.mock('@/navigation', async (original) => ({
+  ...(await original<typeof import('@/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   preload: vi.fn(),
 }))

@@ -2,7 +2,6 @@
 // to the pages above it.
 import { inject, onBeforeMount, type InjectionKey } from 'vue'
 import type { BackPressHook, Hook, PageEntry, PageMethod, ScrollHook } from './types'
-import type { Query } from './url'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -15,10 +14,9 @@ export function usePage(): PageEntry | undefined {
   return currentPage()
 }
 
-/** Runs once, before the page first draws, with the route's decoded query. */
-export function onLoad(fn: (query: Query) => void): void {
-  const page = currentPage()
-  onBeforeMount(() => fn(page?.query ?? {}))
+/** Runs once, before the page first draws. The page reads its query with the app's typed `usePageQuery`. */
+export function onLoad(fn: () => void): void {
+  onBeforeMount(fn)
 }
 
 function register<K extends keyof PageEntry['hooks']>(key: K, fn: PageEntry['hooks'][K][number]): void {

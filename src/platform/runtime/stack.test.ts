@@ -13,7 +13,7 @@ import {
   startRuntime,
   systemBack,
 } from './stack'
-import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './page'
+import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './page'
 
 const log: string[] = []
 
@@ -22,7 +22,8 @@ function page(name: string) {
     setup() {
       const count = ref(0)
       const got = ref('')
-      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      const query = usePage()?.query
+      onLoad(() => log.push(`${name}:load:${JSON.stringify(query)}`))
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onReady(() => log.push(`${name}:ready`))

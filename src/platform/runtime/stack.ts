@@ -6,7 +6,7 @@ import type { PageEntry, PageLoader, PageView, RouteRecord } from './types'
 import { exposeInspector } from '../testing'
 
 export interface RuntimeConfig {
-  routes: RouteRecord[]
+  routes: readonly RouteRecord[]
   loaders: Record<string, PageLoader | undefined>
   entry: string
   /** Drawn for a route that has a record but no page file yet. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  backFromQuery,
   countdownText,
   inviterFromQuery,
   leaveAfterLogin,
@@ -74,14 +73,6 @@ it.each([
 })
 
 describe('route query', () => {
-  it.each([
-    ['true', true],
-    ['', false],
-    [undefined, false],
-  ])('back %j', (value, back) => {
-    expect(backFromQuery(value)).toBe(back)
-  })
-
   it.each([
     ['1024', '1024'],
     [' 77 ', '77'],

@@ -43,11 +43,6 @@ export function leaveAfterLogin(back: boolean): LeaveAfterLogin {
   return back ? { how: 'reLaunch', delay: 0 } : { how: 'redirect', delay: 100 }
 }
 
-/** `back` is set by any non-empty value. */
-export function backFromQuery(value: unknown): boolean {
-  return typeof value === 'string' && value !== ''
-}
-
 /** An inviter is a member id: digits only, of a sane length. Anything else is not kept. */
 export function inviterFromQuery(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''

@@ -4,6 +4,7 @@ import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { parseJsonList } from '@/api/parse'
 import type { BasicConfig } from '@/utils/basicConfig'
 import type { HomeData, MerchantArtisan, Service } from '@/api/types'
+import type { RouteTarget } from '@/navigation'
 
 export const PAGE_SIZE = 6
 
@@ -162,24 +163,19 @@ export function blockingGate(kind: TapKind, state: GateState): Gate | null {
   return null
 }
 
-export interface Target {
-  route: string
-  query?: Record<string, string | number | Record<string, unknown>>
-}
-
 export interface TapContext {
   config: Config
   gender: number
 }
 
-function providerPage(config: Config): string {
+function providerPage(config: Config): '/subPackage/detailPage/detailPage' | '/subPackage/detailPage/assistantDetail' {
   return config?.isSupportMassage && Number(config?.priorServiceType) === 3
     ? '/subPackage/detailPage/detailPage'
     : '/subPackage/detailPage/assistantDetail'
 }
 
 /** The page a tap opens; null when the row's kind leads nowhere. */
-export function tapTarget(kind: TapKind, row: { id?: unknown; type?: unknown } | number, ctx: TapContext): Target | null {
+export function tapTarget(kind: TapKind, row: { id?: unknown; type?: unknown } | number, ctx: TapContext): RouteTarget | null {
   const r = typeof row === 'number' ? { id: row } : row
   const id = r.id as string | number
   const type = Number(r.type)

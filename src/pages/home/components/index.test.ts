@@ -14,11 +14,15 @@ vi.mock('@/api/area', () => ({
 }))
 vi.mock('@/utils/location', () => ({ mygetLocation: vi.fn() }))
 vi.mock('@/utils/util', () => ({ getBase: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/platform/runtime', async (original) => ({
-  ...(await original<typeof import('@/platform/runtime')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/navigation', async (original) => {
+  const navigateTo = vi.fn((_route: string, _query?: unknown) => Promise.resolve())
+  return {
+    ...(await original<typeof import('@/navigation')>()),
+    navigateTo,
+    navigateToTarget: (t: { route: string; query?: unknown }) => navigateTo(t.route, t.query),
+    reLaunch: vi.fn(() => Promise.resolve()),
+  }
+})
 vi.mock('@/components/imageCache/imageCache.vue', () => ({
   default: defineComponent({ props: ['src'], emits: ['click', 'error'], setup: (p, { emit }) => () => h('img', { src: p.src, onClick: () => emit('click'), onError: () => emit('error') }) }),
 }))
@@ -48,7 +52,7 @@ vi.mock('@/components/xyTabs/xyTabs.vue', async () => {
 })
 
 import homeTab from './index.vue'
-import { navigateTo } from '@/platform/runtime'
+import { navigateTo } from '@/navigation'
 import { convertLocation } from '@/api/area'
 
 const technicians = (n: number, name = 't') => Array.from({ length: n }, (_, i) => ({ id: i + 1, nickName: `${name}${i + 1}`, avatar: '/a.png', distance: 1 }))

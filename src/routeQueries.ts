@@ -1,0 +1,140 @@
+// What pages hand each other: the query each route reads, shared by the page that pushes it and
+// the page that reads it, and the methods a page offers the page above it.
+// A route whose page is not built yet takes an open text query until its page describes its own.
+import { flag, id, num, record, required, text, type QuerySpec } from '@/platform/runtime'
+import type { City, Id, MemberAddress } from '@/api/types'
+import type { RoutePath } from './routes'
+
+/** Where a provider or service page was opened from; most pages only pass it on. */
+const redirect = text
+
+const providerIds = { ids: record({ id: required(id), redirect }) }
+const editionName = { name: text }
+
+export const routeQueries = {
+  '/subPackage/login/login': { inviter: text, back: flag },
+  '/pages/home/index': { tabIndex: num, tabText: text, inviter: text, inviteQrCode: text, safe: text },
+  '/subPackage/home/selectAddress': {},
+  '/subPackage/home/selectAddress/selectCity': { uerId: text },
+  '/subPackage/home/projectPage': { item: num },
+  '/subPackage/find/testType/testType': { item: num },
+  '/subPackage/mine/nearbyStore/nearbyStore': {},
+  '/subPackage/test1/test1': {},
+  '/subPackage/detailPage/detailPage': providerIds,
+  '/subPackage/detailPage/assistantDetail': providerIds,
+  '/subPackage/detailPage/messageDetail/technicianDetail': 'open',
+  '/subPackage/detailPage/messageDetail/selectAssistantDetail': 'open',
+  '/subPackage/detailPage/messageDetail': { ids: record({ id: required(id), redirect, type: num }) },
+  '/subPackage/detailPage/accompanyDetail': 'open',
+  '/subPackage/detailPage/shopDetail': 'open',
+  '/subPackage/detailPage/feedBack': 'open',
+  '/subPackage/detailPage/videoPlay': 'open',
+  '/subPackage/certificate/certificate': 'open',
+  '/subPackage/certificate/shopCertify': 'open',
+  '/subPackage/project/projectDetail': { item: record({ serviceId: required(id), redirect, item: num }) },
+  '/subPackage/project/selectPeople': {
+    obj: record({ type: required(num), serviceId: id, merchantServiceId: id, merchantIds: text, merchantId: id, redirect }),
+  },
+  '/subPackage/order/order': 'open',
+  '/subPackage/order/messageOrder': 'open',
+  '/subPackage/order/bookTime': 'open',
+  '/subPackage/order/orderPay': 'open',
+  '/subPackage/order/successPage': 'open',
+  '/subPackage/mine/nearbyStore/shopDetail': 'open',
+  '/subPackage/mine/order': 'open',
+  '/subPackage/mine/order/orderDetail': 'open',
+  '/subPackage/mine/order/refund': 'open',
+  '/subPackage/mine/order/refundDetail': 'open',
+  '/subPackage/mine/order/addTime': 'open',
+  '/subPackage/mine/order/evaluate': 'open',
+  '/subPackage/mine/order/evaluated': 'open',
+  '/subPackage/mine/refund': 'open',
+  '/subPackage/mine/complaints': 'open',
+  '/subPackage/mine/complaints/complaintsDetail': 'open',
+  '/subPackage/mine/complaints/applyComplaints': 'open',
+  '/subPackage/mine/transfer': 'open',
+  '/subPackage/mine/edit': 'open',
+  '/subPackage/mine/fav': 'open',
+  '/subPackage/mine/follow': 'open',
+  '/subPackage/mine/opinions': 'open',
+  '/subPackage/mine/setting': 'open',
+  '/subPackage/mine/setting/settingDetail': 'open',
+  '/subPackage/mine/setting/signOut': 'open',
+  '/subPackage/mine/setting/classify': 'open',
+  '/subPackage/mine/setting/aboutUs': 'open',
+  '/subPackage/mine/addressBook': {},
+  '/subPackage/mine/addressBook/addAddress': 'open',
+  '/subPackage/mine/addressBook/selectAddress': 'open',
+  '/subPackage/followWechat': 'open',
+  '/subPackage/authorState': 'open',
+  '/subPackage/mine/distribution': 'open',
+  '/subPackage/mine/incomeReport': 'open',
+  '/subPackage/mine/incomeDetail': 'open',
+  '/subPackage/mine/InviteFriend': 'open',
+  '/subPackage/mine/myTeam': 'open',
+  '/subPackage/mine/memberProfile': 'open',
+  '/subPackage/mine/pullReport': 'open',
+  '/subPackage/mine/withdraw': 'open',
+  '/subPackage/mine/bindAccount': 'open',
+  '/subPackage/mine/withdrawalDetails': 'open',
+  '/subPackage/mine/poster': 'open',
+  '/subPackage/mine/rebateRule': 'open',
+  '/subPackage/mine/merchantSquare': 'open',
+  '/subPackage/mine/joinus': 'open',
+  '/subPackage/mine/bindPlace/myPlaceCode': 'open',
+  '/subPackage/mine/bindPlace/bindDistribution': 'open',
+  '/subPackage/mine/bindPlace/bindPlace': 'open',
+  '/subPackage/mine/bindPlace/setRatio': 'open',
+  '/subPackage/mine/shieldingIncome/orderList': 'open',
+  '/subPackage/mine/shieldingIncome/orderTable': 'open',
+  '/subPackage/applyAssistant': 'open',
+  '/subPackage/applyState': 'open',
+  '/pages/file/userAgreement': editionName,
+  '/pages/file/userPrivacy': editionName,
+  '/pages/file/privacySummary': editionName,
+  '/pages/file/license': editionName,
+  '/pages/file/webview': 'open',
+  '/pages/file/merchantAgreement': 'open',
+  '/pages/file/merchantPrivacy': 'open',
+  '/pages/file/merchantPrivacySummary': 'open',
+  '/pages/file/intellectualProperty': 'open',
+  '/pages/file/artisanPrivacy': 'open',
+  '/pages/file/artisanAgreement': 'open',
+  '/pages/file/FastuserPrivacy': 'open',
+  '/pages/file/FastuserAgreement': 'open',
+  '/subPackage/merchantCooperationAgreement': 'open',
+  '/subPackage/mine/webView': 'open',
+} satisfies Record<RoutePath, QuerySpec>
+
+export type RouteQueries = typeof routeQueries
+
+/**
+ * The methods a page offers the page above it, which calls one after going back (`backAndCall`).
+ * The page that offers and the page that calls are both checked against these signatures.
+ */
+export interface PageMethods {
+  /** The address book's tapped address, or the service time page's time record, merged over the booking draft. */
+  getSelectAdd(record: Partial<MemberAddress> | Record<string, unknown>): void
+  /** The service time page's answer to the order page: the order code. */
+  getInfo(orderCode: string): void
+  /** A refund was applied for. */
+  getrefound(): void
+  /** The service address changed: the home page reloads its lists. */
+  getNewHomeData(): void | Promise<void>
+  /** The city picker's answer: the tapped city record. */
+  getCity(city: Partial<City>): void
+  /** The place picker's answer: the address form, merged with the picked place. */
+  getAddInfo(form: Record<string, unknown>): void
+  /** An address was saved. */
+  getAddressList(page: number, size: number): void
+  /** A withdraw account was saved. */
+  getAccount(): void
+  /** A place was bound: its name. */
+  getPlace(name: string): void
+  /** A share ratio was set. */
+  getRatio(record: { id: Id }): void
+  /** A place code was set up. */
+  bind(): void
+  /** The profile page's back arrow: the mine pane reloads the member. */
+  update(): void
+}
