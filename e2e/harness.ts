@@ -3,8 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../service/app'
-import { testClient } from '../service/testClient'
-import { devControl, type DevCaller } from '../src/testing/devControl'
+import { devControl, testClient, type DevCaller } from '../service/testClient'
 import { launchChromium } from './browser'
 
 export interface OpenAppOptions {

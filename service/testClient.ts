@@ -123,3 +123,24 @@ export type TestClient = ReturnType<typeof testClient>
 
 /** The header every development control requires. */
 export const DEV = { 'x-dev-control': '1' }
+
+export type DevMethod = 'GET' | 'POST' | 'DELETE'
+
+export type DevCaller = <T = unknown>(path: string, body?: unknown, method?: DevMethod) => Promise<T>
+
+/**
+ * Calls the development endpoints of a stand-in in memory, as a test or a developer would: JSON in
+ * and out, with the unlocking header. A body makes a POST, none a GET; a refusal throws.
+ */
+export function devControl(server: FastifyInstance): DevCaller {
+  return async <T>(path: string, body?: unknown, method?: DevMethod): Promise<T> => {
+    const reply = await server.inject({
+      method: method ?? (body === undefined ? 'GET' : 'POST'),
+      url: path,
+      headers: body === undefined ? { ...DEV } : { ...DEV, 'content-type': 'application/json' },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (reply.statusCode >= 400) throw new Error(`${path} answered ${reply.statusCode}: ${reply.body}`)
+    return (reply.body ? JSON.parse(reply.body) : undefined) as T
+  }
+}

@@ -8,7 +8,6 @@ import { closeDialog, closeNotify, closeToast } from 'vant'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../service/app'
 import { loadSettings, type ServiceSettings } from '../../service/settings'
-import { testClient } from '../../service/testClient'
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '@/platform/http'
 import { PageStack, buildUrl, configureRuntime, getCurrentPages, navigateTo, reLaunch, startRuntime, systemBack, type PageView, type QueryInput } from '@/platform/runtime'
 import { leaving, stack } from '@/platform/runtime/stack'
@@ -20,7 +19,7 @@ import { createAppStore, useUserStore, type UserInfoState, type UserStore } from
 import { getBase, noMultipleClicks } from '@/utils/util'
 import placeholderPage from '@/components/placeholderPage/placeholderPage.vue'
 import { appName, entryPage, loaders, routes } from '@/routes'
-import { devControl, type DevCaller } from './devControl'
+import { devControl, testClient, type DevCaller } from '../../service/testClient'
 
 export interface BelowPage {
   route: string
