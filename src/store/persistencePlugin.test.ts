@@ -5,7 +5,7 @@ vi.mock('@/platform/runtime', () => nav)
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'
-import { deepMerge, persistencePlugin } from './persistencePlugin'
+import { deepMerge, persistencePlugin, withinBounds } from './persistencePlugin'
 import { defaultState, editionName, useUserStore } from './userInfo'
 
 function restore(saved: unknown) {
@@ -56,6 +56,37 @@ describe('restore', () => {
     const store = restore({ userInfo: { userInfo: {} } })
     expect(store.userInfo.token).toBe('')
     expect(store.isLoggedIn).toBe(false)
+  })
+})
+
+describe('a damaged save', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+
+  it('restores what it can take and keeps the defaults for a field nested thousands deep', () => {
+    const saved = `{"userInfo":{"userInfo":{"token":"t1"},"homedataStore":${nested(5000)},"basicConfig":{"isSupportMassage":true}}}`
+    expect(saved.length).toBeGreaterThan(30_000)
+    const store = restore(saved)
+    expect(store.userInfo.token).toBe('t1')
+    expect(store.basicConfig).toEqual({ isSupportMassage: true })
+    expect(store.homedataStore).toEqual({})
+    // The next save writes a state that the following launch reads again.
+    store.setGender(1)
+    expect(restore(localStorage.getItem('persistedState')!).gender).toBe(1)
+  })
+
+  it('keeps the default for a field holding too many values', () => {
+    const store = restore({ userInfo: { isScan: true, homedataStore: { rows: Array.from({ length: 200_000 }, () => 0) } } })
+    expect(store.isScan).toBe(true)
+    expect(store.homedataStore).toEqual({})
+  })
+
+  it.each([
+    ['a leaf', 1, 1, 1, true],
+    ['a record as deep as allowed', { a: { b: 1 } }, 2, 10, true],
+    ['a record one level deeper than allowed', { a: { b: { c: 1 } } }, 2, 10, false],
+    ['a list past the value count', [1, 2, 3], 5, 3, false],
+  ])('bounds %s', (_name, value, depth, values, ok) => {
+    expect(withinBounds(value, depth, values)).toBe(ok)
   })
 })
 
