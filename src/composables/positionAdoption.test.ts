@@ -60,10 +60,12 @@ describe('adoptPosition', () => {
     expect(getBase).not.toHaveBeenCalled()
   })
 
+  const wanted = (): boolean => true
+  const unwanted = (): boolean => false
   it.each([
-    ['a reply without an address', { code: 1 }, () => true],
-    ['a reply whose result is not a record', { code: 0, result: 'x' }, () => true],
-    ['a page that no longer wants it', address('国贸'), () => false],
+    ['a reply without an address', { code: 1 }, wanted],
+    ['a reply whose result is not a record', { code: 0, result: 'x' }, wanted],
+    ['a page that no longer wants it', address('国贸'), unwanted],
   ])('stores nothing for %s', async (_name, reply, isWanted) => {
     const store = useUserStore()
     const adopting = adoptPosition({ latitude: 1, longitude: 2 }, { as: 'both', isWanted })
