@@ -85,7 +85,8 @@ describe('address and city pickers', () => {
     await box.evaluate((el) => (el as HTMLInputElement).blur())
     const clear = picker.locator('.select-address__search .van-field__clear')
     await clear.waitFor({ state: 'visible' })
-    await clear.click()
+    // The kit clears on touch.
+    await clear.tap()
     await picker.locator('[data-test=current-place]').waitFor()
     expect(await box.inputValue()).toBe('')
   })

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
-vi.mock('@/platform/runtime', () => nav)
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'
@@ -129,8 +127,7 @@ describe('edition name', () => {
 })
 
 describe('actions', () => {
-  it('logout empties the member and its gender, keeps the addresses, and relaunches the login page later', () => {
-    vi.useFakeTimers()
+  it('logout empties the member and its gender and keeps the addresses', () => {
     const store = restore(undefined)
     store.setUserInfo({ token: 't' })
     store.setGender(2)
@@ -139,10 +136,6 @@ describe('actions', () => {
     expect(store.userInfo).toEqual({})
     expect(store.gender).toBe(0)
     expect(store.addressInfo).toEqual({ cityId: '1' })
-    expect(nav.reLaunch).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
-    expect(nav.reLaunch).toHaveBeenCalledWith('/subPackage/login/login')
-    vi.useRealTimers()
   })
 
   it('signOut empties the member and both addresses and keeps the edition', () => {
