@@ -88,7 +88,7 @@ describe('getBase', () => {
     store.setHomeData({ bannerList: [{ image: '/a.png' }] } as never)
     api.config.mockResolvedValue({ result: { isSupportMassage: true, isSupportAssistant: true } })
     await getBase('')
-    expect(store.homedataStore).toEqual({ bannerList: [1] })
+    expect(store.homedataStore).toEqual({ bannerList: [{ image: '/a.png' }] })
   })
 
   it.each([[{}], [[]], [{ code: 1, message: 'x' }]])('leaves the stored configuration on a reply without result %j', async (reply) => {
