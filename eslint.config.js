@@ -17,6 +17,77 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers only call down: each folder names what it may not reach.
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/subPackage/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [
+          { name: '@/platform/storage', message: 'Pages reach device storage through @/composables/deviceStorage.' },
+          { name: '@/platform/http', importNames: ['http', 'request'], message: 'Pages reach the service through @/api.' },
+        ],
+        patterns: [{ group: ['@/platform/http'], allowTypeImports: true, importNames: ['downloadFile'], message: 'The update package download belongs behind the installer facility.' }],
+      }],
+      'no-restricted-globals': ['error',
+        { name: 'window', message: 'Pages reach the browser through @/platform.' },
+        { name: 'localStorage', message: 'Pages reach device storage through @/composables/deviceStorage.' },
+        { name: 'sessionStorage', message: 'Pages reach device storage through @/composables/deviceStorage.' },
+        { name: 'fetch', message: 'Pages reach the service through @/api.' },
+        { name: 'navigator', message: 'Pages reach the browser through @/platform.' },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/api', '@/api/*', '!@/api/types'], allowTypeImports: true, message: 'Components show and emit; the service is called by pages and composables.' }],
+        paths: [{ name: '@/platform/http', message: 'Components do not call the service.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/platform/runtime', '@/platform/runtime/*'], message: 'The store keeps state; it does not navigate.' },
+          { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'The store keeps state; it does not call the service.' },
+        ],
+      }],
+    },
+  },
+  {
+    // Pure code only; the request client is the one door to the service and may reach down.
+    // Still to move out: util.ts, getAccredit.ts, location.ts, platformCodes.ts, encryptHelper.ts.
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/utils/request.ts', 'src/utils/util.ts', 'src/utils/getAccredit.ts', 'src/utils/location.ts', 'src/utils/platformCodes.ts', 'src/utils/encryptHelper.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@/store', '@/store/*', '@/composables/*', '@/components/*', '@/pages/*', '@/subPackage/*'], message: 'utils/ holds pure code.' },
+          { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'utils/ holds pure code.' },
+          { group: ['@/platform/*', '!@/platform/settings'], message: 'utils/ holds pure code; build settings are the one outside value it reads.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['service/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^(\\.\\./)+src/(?!utils/signature$|api/types$)', message: 'The stand-in shares only the signature and the record types with the app.' },
+          { regex: '^@/', message: 'The stand-in shares only the signature and the record types with the app.' },
+          { regex: '^(\\.\\./)+src/api/types$', allowTypeImports: true, message: 'Record types are imported as types only.' },
+        ],
+      }],
+    },
+  },
   {
     // Tests draw small stand-in components inline.
     files: ['**/*.test.ts'],

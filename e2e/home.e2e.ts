@@ -11,6 +11,30 @@ const tabLabels = (s: AppSession) => s.page.locator('[data-testid="tabbar"] [dat
 
 const located = { location: { longitude: 116.4074, latitude: 39.9042 } }
 
+/** Scrolls a list to its end, again while paging still grows it. */
+async function scrollToEnd(scroller: ReturnType<AppSession['page']['locator']>): Promise<void> {
+  let last = -1
+  await expect
+    .poll(async () => {
+      const height = await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        return el.scrollHeight
+      })
+      const settled = height === last
+      last = height
+      return settled
+    })
+    .toBe(true)
+}
+
+/** Whether a tap at the element's centre reaches it, rather than something drawn over it. */
+const tappable = (target: ReturnType<AppSession['page']['locator']>) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return hit !== null && el.contains(hit)
+  })
+
 describe('home page', () => {
   it('lands a member on the home tab with its content painted as the splash closes', async () => {
     app = await openApp({ loggedIn: true, init: located })
@@ -85,5 +109,33 @@ describe('home page', () => {
     app = await openApp({ loggedIn: true, init: located, config: { isSupportAssistant: true, isSupportMassage: false } })
     await app.page.locator('[data-tab="陪玩"]').waitFor()
     expect(await tabLabels(app)).toEqual(['首页', '陪玩', '服务', '我的'])
+  })
+  it('keeps the footer and the last row clear of the login banner', async () => {
+    app = await openApp({
+      config: { auditVersion: '' },
+      init: { ...located, 'operatorLogin:preLogin': false },
+      state: { isLocal: true, addressInfo: { name: '国贸', cityName: '北京', latitude: 39.9042, longitude: 116.4074 } },
+    })
+    const { page } = app
+    await page.getByText('暂不登录，去首页').click()
+    const home = page.locator('[data-pane="home"]')
+    await home.locator('[data-testid="people-card"]').first().waitFor()
+    await page.locator('[data-testid="login-banner"]').waitFor()
+    await scrollToEnd(home.locator('[data-testid="home-tab"]'))
+    const footer = home.locator('[data-testid="home-footer"]')
+    await expect.poll(() => tappable(footer)).toBe(true)
+    await footer.click()
+    await expect.poll(() => page.locator('[data-pane="home"]').isHidden()).toBe(true)
+  })
+
+  it('keeps the last card\'s order button clear of the back-to-top button', async () => {
+    app = await openApp({ loggedIn: true, init: located })
+    const { page } = app
+    const home = page.locator('[data-pane="home"]')
+    await home.locator('[data-testid="section-technicians"] .button').first().waitFor()
+    await scrollToEnd(home.locator('[data-testid="home-tab"]'))
+    await home.locator('[data-testid="back-top"]').waitFor()
+    const order = home.locator('[data-testid="section-technicians"] .button', { hasText: '立即下单' }).last()
+    await expect.poll(() => tappable(order)).toBe(true)
   })
 })

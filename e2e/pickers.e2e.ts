@@ -75,4 +75,33 @@ describe('address and city pickers', () => {
     expect(currentRoute(page)).toBe('/subPackage/home/selectAddress')
     await expect.poll(() => picker.locator('[data-test=city-chip]').innerText()).toBe(cityName)
   })
+  it('keeps the clear button after a search, and clearing brings the normal view back', async () => {
+    app = await openApp({ loggedIn: true, init: inBeijing })
+    const picker = await openPicker(app)
+    const box = picker.locator('.select-address__search input')
+    await box.fill('银泰')
+    await box.press('Enter')
+    await picker.locator('[data-test=current-place]').waitFor({ state: 'detached' })
+    await box.evaluate((el) => (el as HTMLInputElement).blur())
+    const clear = picker.locator('.select-address__search .van-field__clear')
+    await clear.waitFor({ state: 'visible' })
+    // The kit clears on touch.
+    await clear.tap()
+    await picker.locator('[data-test=current-place]').waitFor()
+    expect(await box.inputValue()).toBe('')
+  })
+
+  it.each([
+    ['a tap on a hot city', '[data-test=hot-city]'],
+    ['the back arrow', '[data-test=back]'],
+  ])('the city picker opened on its own leads home after %s', async (_name, target) => {
+    app = await openApp({ loggedIn: true, init: inBeijing, path: '/subPackage/home/selectAddress/selectCity' })
+    const { page } = app
+    const cities = page.locator(CITY_PICKER)
+    await cities.locator('[data-test=hot-city]').first().waitFor()
+    await cities.locator(target).first().click()
+    await page.waitForURL(/\/pages\/home\/index/)
+    await page.locator('[data-pane="home"] [data-testid="home-tab"]').waitFor()
+    expect(currentRoute(page)).toBe('/pages/home/index')
+  })
 })

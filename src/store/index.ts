@@ -1,5 +1,6 @@
 import { createPinia, type Pinia } from 'pinia'
 import { persistencePlugin } from './persistencePlugin'
+import { STORAGE_KEY_PERSISTED_STATE } from '@/constants/storageKeys'
 
 export { useUserStore, editionName, defaultState } from './userInfo'
 export type { UserInfoState, UserStore } from './userInfo'
@@ -7,6 +8,6 @@ export type { UserInfoState, UserStore } from './userInfo'
 /** The app's one store, with the persistence step; the saved state is restored as it is created. */
 export function createAppStore(): Pinia {
   const pinia = createPinia()
-  pinia.use(persistencePlugin('persistedState'))
+  pinia.use(persistencePlugin(STORAGE_KEY_PERSISTED_STATE))
   return pinia
 }

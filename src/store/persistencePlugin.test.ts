@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }))
-vi.mock('@/navigation', () => nav)
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'
-import { deepMerge, persistencePlugin } from './persistencePlugin'
+import { deepMerge, persistencePlugin, withinBounds } from './persistencePlugin'
 import { defaultState, editionName, useUserStore } from './userInfo'
 
 function restore(saved: unknown) {
@@ -59,6 +57,37 @@ describe('restore', () => {
   })
 })
 
+describe('a damaged save', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+
+  it('restores what it can take and keeps the defaults for a field nested thousands deep', () => {
+    const saved = `{"userInfo":{"userInfo":{"token":"t1"},"homedataStore":${nested(5000)},"basicConfig":{"isSupportMassage":true}}}`
+    expect(saved.length).toBeGreaterThan(30_000)
+    const store = restore(saved)
+    expect(store.userInfo.token).toBe('t1')
+    expect(store.basicConfig).toEqual({ isSupportMassage: true })
+    expect(store.homedataStore).toEqual({})
+    // The next save writes a state that the following launch reads again.
+    store.setGender(1)
+    expect(restore(localStorage.getItem('persistedState')!).gender).toBe(1)
+  })
+
+  it('keeps the default for a field holding too many values', () => {
+    const store = restore({ userInfo: { isScan: true, homedataStore: { rows: Array.from({ length: 200_000 }, () => 0) } } })
+    expect(store.isScan).toBe(true)
+    expect(store.homedataStore).toEqual({})
+  })
+
+  it.each([
+    ['a leaf', 1, 1, 1, true],
+    ['a record as deep as allowed', { a: { b: 1 } }, 2, 10, true],
+    ['a record one level deeper than allowed', { a: { b: { c: 1 } } }, 2, 10, false],
+    ['a list past the value count', [1, 2, 3], 5, 3, false],
+  ])('bounds %s', (_name, value, depth, values, ok) => {
+    expect(withinBounds(value, depth, values)).toBe(ok)
+  })
+})
+
 describe('save', () => {
   it('writes the whole state synchronously after every mutation', () => {
     const store = restore(undefined)
@@ -98,8 +127,7 @@ describe('edition name', () => {
 })
 
 describe('actions', () => {
-  it('logout empties the member and its gender, keeps the addresses, and relaunches the login page later', () => {
-    vi.useFakeTimers()
+  it('logout empties the member and its gender and keeps the addresses', () => {
     const store = restore(undefined)
     store.setUserInfo({ token: 't' })
     store.setGender(2)
@@ -108,10 +136,6 @@ describe('actions', () => {
     expect(store.userInfo).toEqual({})
     expect(store.gender).toBe(0)
     expect(store.addressInfo).toEqual({ cityId: '1' })
-    expect(nav.reLaunch).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
-    expect(nav.reLaunch).toHaveBeenCalledWith('/subPackage/login/login')
-    vi.useRealTimers()
   })
 
   it('signOut empties the member and both addresses and keeps the edition', () => {

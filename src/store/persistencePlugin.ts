@@ -2,9 +2,30 @@
 // defaults, when the store is created; written whole, synchronously, after every change.
 import type { PiniaPluginContext } from 'pinia'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/utils/records'
+import { STORAGE_KEY_PERSISTED_STATE } from '@/constants/storageKeys'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
+/** Deeper than any field the app keeps; a save nested further is damaged, not data. */
+export const MAX_SAVED_DEPTH = 24
+/** Values (records, lists and leaves) one saved field may hold. */
+export const MAX_SAVED_VALUES = 100_000
+
+/**
+ * Whether a saved value can be taken: nested at most `maxDepth` deep and holding at most
+ * `maxValues` values. Walks without recursion, since a damaged save may nest thousands deep
+ * and the merge, the store and the next save all recurse.
+ */
+export function withinBounds(value: unknown, maxDepth = MAX_SAVED_DEPTH, maxValues = MAX_SAVED_VALUES): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  let seen = 0
+  while (pending.length) {
+    const [item, depth] = pending.pop()!
+    if (++seen > maxValues) return false
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= maxDepth) return false
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return true
 }
 
 /** Records merge key by key at every depth; any other saved value replaces the default. */
@@ -20,11 +41,14 @@ export function deepMerge<T>(defaults: T, saved: unknown): T {
 }
 
 /** The saved form: `{ userInfo: <state of the userInfo module> }`. */
-export function persistencePlugin(key = 'persistedState') {
+export function persistencePlugin(key = STORAGE_KEY_PERSISTED_STATE) {
   return ({ store }: PiniaPluginContext): void => {
     const saved = storage.get<Record<string, unknown>>(key)
-    if (isRecord(saved) && isRecord(saved[store.$id])) {
-      store.$patch((state) => Object.assign(state, deepMerge({ ...state }, saved[store.$id])))
+    const module = isRecord(saved) ? saved[store.$id] : undefined
+    if (isRecord(module)) {
+      // A field the restore cannot take keeps its default; the rest of the save still counts.
+      const taken = Object.fromEntries(Object.entries(module).filter(([, value]) => withinBounds(value)))
+      store.$patch((state) => Object.assign(state, deepMerge({ ...state }, taken)))
     }
     store.$subscribe(
       () => storage.set(key, { [store.$id]: store.$state }),

@@ -1,10 +1,13 @@
 // The session state: the one store module, changed only through its named mutations
-// (each replaces one field with its argument) and the actions `logout` and `signOut`.
+// (each replaces one field with its argument) and the actions `logout` and `signOut`. It keeps
+// state only: it neither navigates nor calls the service.
 import { defineStore } from 'pinia'
 import { settings } from '@/platform/settings'
-import { reLaunch } from '@/navigation'
-import type { LocationAddress, LoginMember } from '@/api/types'
+import type { HomeData, LocationAddress, LoginMember } from '@/api/types'
 import type { BasicConfig } from '@/utils/basicConfig'
+import { editionName } from '@/constants/editions'
+
+export { editionName }
 
 export type Member = Partial<LoginMember> & Record<string, unknown>
 export type Address = Partial<LocationAddress> & Record<string, unknown>
@@ -32,8 +35,11 @@ export interface UserInfoState {
   safe: boolean | string
   isScan: boolean
   accountType: string
-  homedataStore: Record<string, unknown> | null
+  /** The cached home data; an empty record when none is cached. */
+  homedataStore: HomeCache | null
 }
+
+export type HomeCache = Partial<HomeData> & Record<string, unknown>
 
 export function defaultState(): UserInfoState {
   return {
@@ -61,14 +67,6 @@ export function defaultState(): UserInfoState {
     accountType: settings.accountType,
     homedataStore: {},
   }
-}
-
-/** The name of the app in texts: 1101 禾光上门, 1004 寻星极速版, anything else 寻星. */
-export function editionName(accountType: unknown): string {
-  const code = String(accountType ?? '')
-  if (code === '1101') return '禾光上门'
-  if (code === '1004') return '寻星极速版'
-  return '寻星'
 }
 
 export const useUserStore = defineStore('userInfo', {
@@ -102,16 +100,15 @@ export const useUserStore = defineStore('userInfo', {
     setInviteQrCode(v: string) { this.inviteQrCode = v },
     setSafe(v: boolean | string) { this.safe = v },
     setScan(v: boolean) { this.isScan = v },
-    setHomeData(v: Record<string, unknown> | null) { this.homedataStore = v },
+    setHomeData(v: HomeCache | null) { this.homedataStore = v },
 
     /**
-     * Empties the member at once and relaunches the login page 1000 ms later. The member's gender
-     * goes with it, so calls stop carrying it and the home tab stops ordering by it.
+     * Empties the member. The member's gender goes with it, so calls stop carrying it and the home
+     * tab stops ordering by it. The login page follows through `redirectAfterLogout`.
      */
     logout() {
       this.setUserInfo({})
       this.setGender(0)
-      setTimeout(() => void reLaunch('/subPackage/login/login'), 1000)
     },
     /**
      * After account closing: the member and both addresses emptied, and with them everything

@@ -15,6 +15,7 @@ import {
 import { showModal, type ModalOptions } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { getPlatform } from './platformCodes'
+import { brandName } from '@/constants/editions'
 
 const CALL_PHONE = 'android.permission.CALL_PHONE'
 
@@ -32,7 +33,7 @@ export function permissionCode(answer: Partial<PermissionAnswer>): PermissionCod
 
 /** The explanation before a call; only 1101 tells its own name, every other edition says 寻星. */
 export function callConsentText(accountType: unknown): string {
-  const name = String(accountType ?? '') === '1101' ? '禾光上门' : '寻星'
+  const name = brandName(accountType)
   return `请授权${name}手机拨打电话功能（点击确定后在权限中授权拨打电话功能）`
 }
 

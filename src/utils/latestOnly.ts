@@ -15,6 +15,3 @@ export function latestOnly(): LatestOnly {
     },
   }
 }
-
-/** Conversions that store the located and chosen address, from the host and the home tab alike. */
-export const positionAdoption = latestOnly()

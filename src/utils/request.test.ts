@@ -20,6 +20,7 @@ import { buildHeaders, http } from './request'
 import { useUserStore } from '@/store/userInfo'
 import { sign } from './signature'
 import { settings } from '@/platform/settings'
+import { redirectAfterLogout } from '@/composables/logoutRedirect'
 
 function reply(body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
@@ -90,6 +91,7 @@ describe('reply sorting', () => {
   it('logs the member out on "鉴权失败" and still answers', async () => {
     vi.useFakeTimers()
     const store = useUserStore()
+    redirectAfterLogout(store)
     store.setUserInfo({ token: 'tok', memberId: 'm1' })
     fetchMock.mockResolvedValue(reply({ code: 1, response: { code: 2, message: '鉴权失败' } }))
     const res = await http('/x', { a: 1 })

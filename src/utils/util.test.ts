@@ -76,7 +76,7 @@ describe('getBase', () => {
   it('empties the home cache in review mode even when the switches are unchanged', async () => {
     const store = useUserStore()
     store.setBasicConfig({ isSupportMassage: true, isSupportAssistant: true })
-    store.setHomeData({ bannerList: [1] })
+    store.setHomeData({ bannerList: [{ image: '/a.png' }] } as never)
     api.config.mockResolvedValue({ result: { isSupportMassage: true, isSupportAssistant: true, isAuditVersion: true } })
     await getBase('')
     expect(store.homedataStore).toEqual({})
@@ -85,10 +85,10 @@ describe('getBase', () => {
   it('keeps the cache when nothing changed', async () => {
     const store = useUserStore()
     store.setBasicConfig({ isSupportMassage: true, isSupportAssistant: true })
-    store.setHomeData({ bannerList: [1] })
+    store.setHomeData({ bannerList: [{ image: '/a.png' }] } as never)
     api.config.mockResolvedValue({ result: { isSupportMassage: true, isSupportAssistant: true } })
     await getBase('')
-    expect(store.homedataStore).toEqual({ bannerList: [1] })
+    expect(store.homedataStore).toEqual({ bannerList: [{ image: '/a.png' }] })
   })
 
   it.each([[{}], [[]], [{ code: 1, message: 'x' }]])('leaves the stored configuration on a reply without result %j', async (reply) => {

@@ -8,6 +8,7 @@ import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'
 import { config } from '@/api/basis'
 import type { BasicConfig } from './basicConfig'
+import { switchesChanged, type ProviderSwitches } from './switches'
 
 export { getPlatform, getChannel } from './platformCodes'
 
@@ -33,9 +34,8 @@ export function compareVersion(a: string | null | undefined, b: string | null | 
 }
 
 /** Whether either provider-kind switch differs from the stored configuration (by value and type). */
-export function checkConfigIsChange(next: Partial<BasicConfig> | null | undefined): boolean {
-  const stored = useUserStore().basicConfig ?? {}
-  return next?.isSupportAssistant !== stored.isSupportAssistant || next?.isSupportMassage !== stored.isSupportMassage
+export function checkConfigIsChange(next: ProviderSwitches): boolean {
+  return switchesChanged(useUserStore().basicConfig, next)
 }
 
 /**

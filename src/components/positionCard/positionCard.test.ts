@@ -26,7 +26,6 @@ import positionCard from './positionCard.vue'
 import { mygetLocation } from '@/utils/location'
 import { getBase } from '@/utils/util'
 import { reLaunch } from '@/navigation'
-import { switchesChanged } from './positionCard'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -61,13 +60,5 @@ describe('positionCard', () => {
     expect(store.addressInfo.name).toBe('国贸')
     expect(getBase).toHaveBeenCalledWith('北京国贸')
     expect(vi.mocked(reLaunch).mock.calls.length).toBe(relaunch ? 1 : 0)
-  })
-
-  it.each([
-    [{}, { isSupportMassage: false }, true],
-    [{ isSupportMassage: false, isSupportAssistant: true }, { isSupportMassage: false, isSupportAssistant: true }, false],
-    [null, undefined, false],
-  ])('switchesChanged(%o, %o) is %s', (a, b, changed) => {
-    expect(switchesChanged(a, b)).toBe(changed)
   })
 })

@@ -1,6 +1,7 @@
 // The host's decisions: which tab list a configuration draws, which entry a label or position
 // selects, and the launch options it accepts.
 import type { BasicConfig } from '@/utils/basicConfig'
+import { brandName } from '@/constants/editions'
 
 /** The pane numbers: 1 home, 2 technicians, 3 companions, 4 services, 5 mine. */
 export type PaneIndex = 1 | 2 | 3 | 4 | 5
@@ -75,7 +76,7 @@ export function openingTab(list: readonly TabEntry[], query: { tabText?: string;
 }
 
 export function noLoginTitle(accountType: unknown): string {
-  return String(accountType ?? '') === '1101' ? '登录禾光上门' : '登录寻星'
+  return `登录${brandName(accountType)}`
 }
 
 export type LaunchOptionName = 'inviter' | 'inviteQrCode' | 'safe'

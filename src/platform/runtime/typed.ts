@@ -15,7 +15,7 @@ export type QueryArgs<S extends QuerySpec> = S extends QueryShape
       ? [query?: SentQuery<S>]
       : [query: SentQuery<S>]
   : [query?: SentQuery<S>]
-type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
+export type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
 type MethodTable<M> = { [K in keyof M]: (...args: never[]) => unknown }
 
 export interface TypedPageView<R extends string, M> {

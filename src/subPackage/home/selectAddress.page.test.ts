@@ -20,6 +20,7 @@ const located = vi.hoisted(() => ({
   getBase: vi.fn(),
 }))
 vi.mock('@/api', () => api)
+vi.mock('@/api/area', () => api)
 vi.mock('@/utils/location', () => ({ mygetLocation: located.mygetLocation }))
 vi.mock('@/platform/location', () => ({ getPosition: located.getPosition }))
 vi.mock('@/utils/util', () => ({ getBase: located.getBase }))

@@ -15,18 +15,23 @@ describe('cityChipText', () => {
 })
 
 describe('the current place', () => {
+  const guess = { name: '国贸大厦', address: '北京市朝阳区建国门外大街1号', cityName: '北京', countyName: '朝阳区', cityId: 110100 }
   it.each([
-    ['the chosen address when it has a name', { name: '家' }, located, '家'],
-    ['else the located one', { name: '' }, located, '阳光小区'],
-    ['else nothing known', {}, {}, '无法获取'],
-  ])('%s', (_label, common, address, name) => {
-    expect(currentPlaceName(common, address)).toBe(name)
+    ['the chosen address when it has a name', { name: '家' }, located, true, '家'],
+    ['else the located one', { name: '' }, located, true, '阳光小区'],
+    ['else nothing known', {}, {}, true, '无法获取'],
+    ['without a position, the guess at city level, not its street place', guess, guess, false, '北京朝阳区'],
+    ['without a position, the city alone when no county is known', {}, { name: '某路1号', cityName: '上海' }, false, '上海'],
+    ['without a position or a city', {}, { name: '某路1号' }, false, '无法获取'],
+  ])('%s', (_label, common, address, isLocal, name) => {
+    expect(currentPlaceName(common, address, isLocal)).toBe(name)
   })
 
   it('chooses the record the name stands for', () => {
     const common = { name: '家' }
-    expect(currentPlace(common, located)).toBe(common)
-    expect(currentPlace({}, located)).toBe(located)
+    expect(currentPlace(common, located, true)).toBe(common)
+    expect(currentPlace({}, located, true)).toBe(located)
+    expect(currentPlace({}, located, false)).toEqual({ ...located, name: '上海市', address: '上海市' })
   })
 })
 

@@ -1,15 +1,12 @@
 // What the service address picker shows and sends, decided from the session's addresses and the
 // city picked in the city picker.
+import { isRecord } from '@/utils/records'
 
 /** Any address-like record: a located address, a member address, a search row or a city. */
 export type PlaceRecord = Record<string, unknown>
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-export function isRecord(value: unknown): value is PlaceRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The city chip's text. */
@@ -19,13 +16,20 @@ export function cityChipText(city: PlaceRecord, isLocal: boolean, addressInfo: P
   return '未定位'
 }
 
-/** The record the "当前定位" name stands for: the chosen address when it has a name, else the located one. */
-export function currentPlace(commonAddress: PlaceRecord, addressInfo: PlaceRecord): PlaceRecord {
-  return text(commonAddress.name) ? commonAddress : addressInfo
+/**
+ * The record the "当前定位" name stands for: the chosen address when it has a name, else the
+ * located one. Without a position the stored address is only the service's guess of the city, so
+ * it is named, and chosen, at city level: the guess's street place is nowhere near the user.
+ */
+export function currentPlace(commonAddress: PlaceRecord, addressInfo: PlaceRecord, isLocal: boolean): PlaceRecord {
+  if (isLocal) return text(commonAddress.name) ? commonAddress : addressInfo
+  const guess = text(commonAddress.cityName) ? commonAddress : addressInfo
+  const name = text(guess.cityName) + text(guess.countyName)
+  return name ? { ...guess, name, address: name } : {}
 }
 
-export function currentPlaceName(commonAddress: PlaceRecord, addressInfo: PlaceRecord): string {
-  return text(currentPlace(commonAddress, addressInfo).name) || '无法获取'
+export function currentPlaceName(commonAddress: PlaceRecord, addressInfo: PlaceRecord, isLocal: boolean): string {
+  return text(currentPlace(commonAddress, addressInfo, isLocal).name) || '无法获取'
 }
 
 export function locateLabel(openLocal: boolean, addressInfo: PlaceRecord): string {
@@ -46,11 +50,6 @@ export function asCity(record: unknown): PlaceRecord {
   if (!isRecord(record)) return {}
   if (text(record.cityName)) return { id: record.cityId ?? '', name: text(record.cityName) }
   return record
-}
-
-/** The rows of a list reply; anything but a list of records is no rows at all. */
-export function rowsOf<T extends object>(result: unknown): T[] {
-  return Array.isArray(result) ? (result.filter(isRecord) as T[]) : []
 }
 
 /** The longest search text sent; the box stops there. */

@@ -1,5 +1,6 @@
 // The home tab's decisions: local paging of the section lists, the section order, the hot-row
 // titles, the pull-down throttle, the gates before a tap and the page each tap opens.
+import { isExpressEdition } from '@/constants/editions'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { parseJsonList } from '@/api/parse'
 import type { BasicConfig } from '@/utils/basicConfig'
@@ -112,7 +113,7 @@ export function shouldCheckFar(now: number, lastStored: unknown): boolean {
 /** The label of the list tab a section leads to. */
 export function toFindLabel(section: string, gender: number, accountType: unknown): string {
   if (gender === 2) return '服务'
-  if (String(accountType ?? '') === '1004') return '陪玩'
+  if (isExpressEdition(accountType)) return '陪玩'
   if (section === '技师') return '技师'
   if (section === '玩伴') return '陪玩'
   return '服务'

@@ -1,0 +1,11 @@
+// Reading records out of service replies and saved state, where any value may arrive.
+
+/** A plain record: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The rows of a list reply; anything but a list yields no rows, and entries that are not records are dropped. */
+export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+}
