@@ -1,6 +1,13 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+/** Pages, components and composables navigate through the typed routes, never the raw runtime. */
+const NAVIGATION = {
+  name: '@/platform/runtime',
+  importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack', 'backAndCall', 'definePageMethods', 'getCurrentPages', 'preload'],
+  message: 'Navigate through the typed routes of @/navigation.',
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', 'src/splash/**'] },
   pluginVue.configs['flat/recommended'],
@@ -24,6 +31,7 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-imports': ['error', {
         paths: [
+          NAVIGATION,
           { name: '@/platform/storage', message: 'Pages reach device storage through @/composables/deviceStorage.' },
           { name: '@/platform/http', importNames: ['http', 'request'], message: 'Pages reach the service through @/api.' },
         ],
@@ -44,9 +52,14 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['@/api', '@/api/*', '!@/api/types'], allowTypeImports: true, message: 'Components show and emit; the service is called by pages and composables.' }],
-        paths: [{ name: '@/platform/http', message: 'Components do not call the service.' }],
+        paths: [NAVIGATION, { name: '@/platform/http', message: 'Components do not call the service.' }],
       }],
     },
+  },
+  {
+    files: ['src/composables/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NAVIGATION] }] },
   },
   {
     files: ['src/store/**/*.ts'],
