@@ -40,7 +40,7 @@ export default defineConfig({
     proxy: Object.fromEntries(
       ['/basis', '/area', '/home', '/category', '/service', '/merchant', '/merchantArtisan', '/merchantService',
         '/review', '/member', '/order', '/directOrder', '/indirectOrder', '/pay', '/wechat', '/alipay',
-        '/distribution', '/images', '/uploads', '/__dev', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+        '/distribution', '/images', '/photos', '/mobile-web', '/uploads', '/__dev', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
     ),
   },
   test: {
