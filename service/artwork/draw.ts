@@ -116,7 +116,13 @@ function body(art: Artwork, size: Size): string {
         `<path d="${p([[0.32, 0.32], [0.68, 0.68]])} ${p([[0.68, 0.32], [0.32, 0.68]])}" ${stroke.replace(INK, '#fff')}/>`
     }
     case 'backdrop': {
-      const heading = art.title ? text(w * 0.04, h * 0.1, Math.min(h * 0.07, w * 0.045), art.title, '#7c2d12') : ''
+      // A tall backdrop is a full screen: its heading sits centred in the upper part, under the logo.
+      const tall = h > w * 1.2
+      const heading = !art.title
+        ? ''
+        : tall
+          ? emojiAt('sheaf-of-rice', w / 2 - w * 0.11, h * 0.14, w * 0.22) + text(w / 2, h * 0.14 + w * 0.34, w * 0.085, art.title, '#6d28d9', 700, 'middle')
+          : text(w * 0.04, h * 0.1, Math.min(h * 0.07, w * 0.045), art.title, '#7c2d12')
       return `<defs>${gradient('g', art.palette, 'vertical')}</defs><rect width="${w}" height="${h}" fill="url(#g)" opacity="0.28"/>` +
         `<rect width="${w}" height="${h}" fill="#fff" opacity="0.55"/>` + bubbles(w, h, 0.5) + heading
     }
