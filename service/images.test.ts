@@ -5,7 +5,8 @@ import { PNG } from 'pngjs'
 import { spawn } from 'node:child_process'
 import { buildServer } from './app'
 import { testClient } from './testClient'
-import { artworkFor } from './artwork/kinds'
+import { LISTED_ICONS, artworkFor } from './artwork/kinds'
+import { hasEmoji } from './artwork/draw'
 import { QueueFullError, WorkQueue } from './artwork/raster'
 import { MAX_SIDE, clearPictureCache, formatOf, pictureFor, sizeFromProcess } from './images'
 
@@ -38,6 +39,13 @@ describe('which artwork a name gets', () => {
     ['/photos/whatever/zz.png', { kind: 'tile' }],
   ])('%s', (path, expected) => {
     expect(artworkFor(path).art).toMatchObject(expected)
+  })
+
+  it('names only emoji the set has', () => {
+    const appArt = ['home/play1', 'home/anmo', 'home/wanban', 'home/nearbyPerson', 'home/nearbyShop', 'home/hot', 'home/red', 'home/yellow',
+      'home/position', 'home/local-m', 'common/chatIcon', 'detail/chat1', 'detail/shop', 'common/update', 'login/login', 'login/login-bg']
+    const fromArt = appArt.map((name) => artworkFor(`/images/app/v4/${name}.png`).art).map((art) => ('icon' in art ? art.icon : 'sparkles'))
+    expect([...LISTED_ICONS, ...fromArt, 'sheaf-of-rice', 'crown'].filter((name) => !hasEmoji(name))).toEqual([])
   })
 
   it('draws unplanned names from a small pool, so a flood of new names finds drawings already made', () => {

@@ -7,7 +7,13 @@ import { getIconData, iconToSVG } from '@iconify/utils'
 import { createRequire } from 'node:module'
 import { PALETTES, type Artwork, type Size } from './kinds'
 
-const emoji = createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as Parameters<typeof getIconData>[0]
+type IconSet = Parameters<typeof getIconData>[0]
+let emojiSet: IconSet | undefined
+// The set is large (thousands of emoji); read it when the first picture needs one, not at start-up.
+function emoji(): IconSet {
+  emojiSet ??= createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as IconSet
+  return emojiSet
+}
 
 /** The font family titles ask for; the rasteriser loads it from the system's Noto CJK files. */
 export const TITLE_FONT = 'Noto Sans CJK SC'
@@ -33,9 +39,14 @@ function uniqueIds(body: string): string {
   return body.replace(/(\sid="|url\(#|href="#)([^")]+)/g, (all, lead: string, id: string) => (ids.has(id) ? `${lead}${prefix}${id}` : all))
 }
 
+/** Whether the emoji set has this name; an unknown name would quietly draw the fallback sparkle. */
+export function hasEmoji(name: string): boolean {
+  return getIconData(emoji(), name) !== null
+}
+
 /** One emoji placed in the box (x, y, side). */
 function emojiAt(name: string, x: number, y: number, side: number): string {
-  const data = getIconData(emoji, name) ?? getIconData(emoji, 'sparkles')
+  const data = getIconData(emoji(), name) ?? getIconData(emoji(), 'sparkles')
   if (!data) return ''
   const { attributes, body } = iconToSVG(data)
   return `<svg x="${n(x)}" y="${n(y)}" width="${n(side)}" height="${n(side)}" viewBox="${attributes.viewBox}">${uniqueIds(body)}</svg>`

@@ -99,6 +99,12 @@ const BANNERS: readonly { title: string; subtitle: string; icon: string }[] = [
 
 const PLAY_ICONS = ['pool-8-ball', 'performing-arts', 'badminton', 'sparkles']
 
+/** Every emoji the lists above name, for checking them against the emoji set. */
+export const LISTED_ICONS: readonly string[] = [
+  ...Object.values(CATEGORY_ICONS).flat(), ...SERVICE_ICONS, ...POOL, ...SHOP_ICONS, ...PLACE_ICONS, ...SCENES,
+  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS,
+]
+
 const SQUARE = (side: number): Size => ({ width: side, height: side })
 
 type Rule = [RegExp, (m: RegExpExecArray, name: string) => [Artwork, Size]]
