@@ -97,16 +97,19 @@ function body(art: Artwork, size: Size): string {
     }
     case 'tile': {
       const side = short * 0.56
-      return `<defs>${gradient('g', art.palette)}</defs><rect width="${w}" height="${h}" fill="url(#g)" opacity="0.35"/>` +
+      return `<defs>${gradient('g', art.palette)}</defs><rect width="${w}" height="${h}" fill="#fff"/><rect width="${w}" height="${h}" fill="url(#g)" opacity="0.35"/>` +
         `<rect width="${w}" height="${h}" fill="#fff" opacity="0.45"/>` + bubbles(w, h, 0.35) +
         emojiAt(art.icon, (w - side) / 2, (h - side) / 2, side)
     }
     case 'banner': {
-      const titleSize = Math.min(h * 0.2, (w * 0.58) / Math.max(4, art.title.length))
-      const icon = Math.min(h * 0.72, w * 0.34)
+      // The text keeps to the left 55%, clear of the emoji on the right.
+      const room = w * 0.55
+      const titleSize = Math.min(h * 0.2, room / Math.max(4, art.title.length))
+      const subtitleSize = Math.min(titleSize * 0.55, room / Math.max(1, art.subtitle.length))
+      const icon = Math.min(h * 0.72, w * 0.32)
       return `<defs>${gradient('g', art.palette)}</defs><rect width="${w}" height="${h}" fill="url(#g)"/>` + bubbles(w, h, 0.18) +
         text(w * 0.07, h * 0.46, titleSize, art.title, '#fff') +
-        text(w * 0.07, h * 0.46 + titleSize * 1.25, titleSize * 0.55, art.subtitle, '#ffffff', 400) +
+        text(w * 0.07, h * 0.46 + titleSize * 1.25, subtitleSize, art.subtitle, '#ffffff', 400) +
         emojiAt(art.icon, w - icon - w * 0.05, (h - icon) / 2, icon)
     }
     case 'icon':
@@ -134,7 +137,7 @@ function body(art: Artwork, size: Size): string {
         : tall
           ? emojiAt('sheaf-of-rice', w / 2 - w * 0.11, h * 0.14, w * 0.22) + text(w / 2, h * 0.14 + w * 0.34, w * 0.085, art.title, '#6d28d9', 700, 'middle')
           : text(w * 0.04, h * 0.1, Math.min(h * 0.07, w * 0.045), art.title, '#7c2d12')
-      return `<defs>${gradient('g', art.palette, 'vertical')}</defs><rect width="${w}" height="${h}" fill="url(#g)" opacity="0.28"/>` +
+      return `<defs>${gradient('g', art.palette, 'vertical')}</defs><rect width="${w}" height="${h}" fill="#fff"/><rect width="${w}" height="${h}" fill="url(#g)" opacity="0.28"/>` +
         `<rect width="${w}" height="${h}" fill="#fff" opacity="0.55"/>` + bubbles(w, h, 0.5) + heading
     }
     case 'pill':
