@@ -164,7 +164,7 @@ describe('the image host under a burst of new pictures', () => {
     burst.stdout.on('data', (chunk: Buffer) => (statuses += chunk.toString()))
     const finished = new Promise<number | null>((resolve) => burst.on('exit', resolve))
     // Wait until the burst is in: the service call must come behind it, not before it.
-    while (imageRequests < 40) await new Promise((r) => setTimeout(r, 1))
+    while (imageRequests < 40 && burst.exitCode === null) await new Promise((r) => setTimeout(r, 1))
 
     const client = testClient(app)
     const started = performance.now()
