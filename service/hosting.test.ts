@@ -60,13 +60,16 @@ describe('built app', () => {
 
 describe('image host and downloads', () => {
   it.each([
-    ['/images/app/v4/login/login.png', 240, 240],
+    ['/images/app/v4/login/login.png', 750, 560],
     ['/images/app/v2/common/update.png?x-oss-process=image/resize,m_fill,w_345,h_140/crop,w_345,h_140,g_center', 345, 140],
-    ['/photos/artisan/1-1.png?x-oss-process=image/resize,m_lfit,w_300/crop,w_300', 300, 300],
+    ['/photos/artisan/1-1.png?x-oss-process=image/resize,m_lfit,w_300/crop,w_300', 300, 400],
+    ['/photos/artisan/1-1.png?x-oss-process=image/resize,w_300', 300, 300],
     ['/photos/banner/all-1.png?x-oss-process=image/resize,w_5000,h_9000', 1200, 1200],
     ['/photos/banner/all-1.png?x-oss-process=image/resize,w_100&x-oss-process=image/resize,w_900', 100, 100],
-    [`/photos/banner/all-1.png?x-oss-process=${'image/resize,'.repeat(30)}w_500`, 240, 240],
+    [`/photos/banner/all-1.png?x-oss-process=${'image/resize,'.repeat(30)}w_500`, 690, 260],
     ['/images/app/v4/%E7%99%BB%E5%BD%95.png?x-oss-process=image/resize,w_50', 50, 50],
+    ['/images/app/v4/home/nearbyPerson.jpg', 345, 140],
+    ['/mobile-web/static/member/logo-m.png', 120, 120],
   ])('draws %s at the asked size', async (url, width, height) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.headers['content-type']).toBe('image/png')

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { cachedPlaceholder, sizeFromProcess } from './images'
+import { pictureFor } from './images'
+import { QueueFullError } from './artwork/raster'
 import { fail } from './envelope'
 import { decodedPath, isApiPath } from './transport'
 import { prng } from './seed'
@@ -30,15 +31,25 @@ function isAppRoute(path: string): boolean {
 export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): Promise<void> {
   const image = async (request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>, reply: FastifyReply) => {
     const asked = request.query['x-oss-process'] as unknown
-    const { width, height } = sizeFromProcess(Array.isArray(asked) ? String(asked[0]) : asked === undefined ? undefined : String(asked))
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(cachedPlaceholder(decodedPath(request.url), width, height))
+    const process = Array.isArray(asked) ? String(asked[0]) : asked === undefined ? undefined : String(asked)
+    try {
+      const picture = await pictureFor(decodedPath(request.url), process)
+      return reply
+        .type(picture.type)
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        // A drawing opened on its own runs nothing.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(picture.body)
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error
+      return reply.code(503).header('retry-after', '1').send({ message: 'Busy drawing pictures' })
+    }
   }
   app.get('/images/*', image)
   app.get('/photos/*', image)
+  // The mobile web site's pictures (its logo) in development, where that site is this server.
+  app.get('/mobile-web/static/*', image)
 
   await app.register(fastifyStatic, {
     root: ctx.uploadDir,

@@ -1,72 +1,90 @@
-// The image host: plain placeholder pictures for any artwork or photo name, generated on demand
-// and kept in memory, at the size the resize query asks for.
-import { PNG } from 'pngjs'
-import { createHash } from 'node:crypto'
+// The image host: believable development artwork for any picture name, at the size the resize query
+// asks for. Pictures are cached by what is drawn, not by name, and rasterised off the main loop.
+import { artworkFor, type Size } from './artwork/kinds'
+import { drawSvg, hasText } from './artwork/draw'
+import { rasterise } from './artwork/raster'
 
 export const MAX_SIDE = 1200
 const DEFAULT_SIDE = 240
-const CACHE_SIZE = 400
 const MAX_PROCESS_TEXT = 256
+const CACHE_BYTES = 48 * 1024 * 1024
 
-function hueOf(name: string): number {
-  return createHash('md5').update(name).digest().readUInt16BE(0) % 360
-}
-
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
-  }
-  return [f(0), f(8), f(4)]
-}
-
-/** Width and height from an `x-oss-process` text: w_ and h_, or w_ alone for a square. */
-export function sizeFromProcess(asked: string | undefined): { width: number; height: number } {
+/**
+ * Width and height from an `x-oss-process` text: w_ and h_; w_ alone keeps the picture's own shape
+ * when the mode fits (m_lfit) and makes a square otherwise; no size gives the picture's own size.
+ */
+export function sizeFromProcess(asked: string | undefined, natural: Size = { width: DEFAULT_SIDE, height: DEFAULT_SIDE }): Size {
   // A real resize text is short; anything longer is not read at all.
   const process = asked && asked.length <= MAX_PROCESS_TEXT ? asked : undefined
   const w = process ? /(?:^|[,/])w_(\d{1,5})/.exec(process) : null
   const h = process ? /(?:^|[,/])h_(\d{1,5})/.exec(process) : null
-  const clamp = (n: number) => Math.max(1, Math.min(MAX_SIDE, n))
-  if (!w) return { width: DEFAULT_SIDE, height: DEFAULT_SIDE }
+  const clamp = (n: number) => Math.max(1, Math.min(MAX_SIDE, Math.round(n)))
+  if (!w) return { width: clamp(natural.width), height: clamp(natural.height) }
   const width = clamp(Number(w[1]))
-  return { width, height: h ? clamp(Number(h[1])) : width }
+  if (h) return { width, height: clamp(Number(h[1])) }
+  const fits = /(?:^|[,/])m_lfit(?:$|[,/])/.test(process ?? '')
+  return { width, height: fits ? clamp((width * natural.height) / natural.width) : width }
 }
 
-/** A soft colour field with a lighter circle, the colour derived from the name. */
-export function placeholderPng(name: string, width: number, height: number): Buffer {
-  const hue = hueOf(name)
-  const [br, bg, bb] = hsl(hue, 0.45, 0.82)
-  const [fr, fg, fb] = hsl((hue + 30) % 360, 0.5, 0.92)
-  const png = new PNG({ width, height })
-  const cx = width / 2
-  const cy = height / 2
-  const r2 = (Math.min(width, height) * 0.3) ** 2
-  const data = png.data
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4
-      const inside = (x - cx) ** 2 + (y - cy) ** 2 <= r2
-      data[i] = inside ? fr : br
-      data[i + 1] = inside ? fg : bg
-      data[i + 2] = inside ? fb : bb
-      data[i + 3] = 255
-    }
+export type ImageFormat = 'png' | 'svg'
+
+/** SVG for names ending in .svg or a query asking `format,svg`; PNG otherwise. */
+export function formatOf(path: string, process: string | undefined): ImageFormat {
+  const asked = process ? /(?:^|\/)format,(png|svg)(?:$|\/)/.exec(process) : null
+  if (asked) return asked[1] as ImageFormat
+  return /\.svg$/i.test(path) ? 'svg' : 'png'
+}
+
+export interface Picture {
+  type: 'image/png' | 'image/svg+xml'
+  body: Buffer
+}
+
+// Least recently used first: a Map keeps insertion order and each hit re-inserts.
+const cache = new Map<string, Picture>()
+const drawing = new Map<string, Promise<Picture>>()
+let cachedBytes = 0
+
+function remember(key: string, picture: Picture): void {
+  cache.set(key, picture)
+  cachedBytes += picture.body.length
+  while (cachedBytes > CACHE_BYTES && cache.size > 1) {
+    const [oldest, old] = cache.entries().next().value as [string, Picture]
+    cache.delete(oldest)
+    cachedBytes -= old.body.length
   }
-  return PNG.sync.write(png, { deflateLevel: 6 })
 }
 
-const cache = new Map<string, Buffer>()
-
-export function cachedPlaceholder(name: string, width: number, height: number): Buffer {
-  const key = `${name}|${width}x${height}`
-  let png = cache.get(key)
-  if (png) {
+/** The picture for an image-host path and its `x-oss-process` text. */
+export async function pictureFor(path: string, process: string | undefined): Promise<Picture> {
+  const { art, natural, key: drawn } = artworkFor(path)
+  const size = sizeFromProcess(process, natural)
+  const format = formatOf(path, process)
+  const key = `${drawn}|${size.width}x${size.height}|${format}`
+  const hit = cache.get(key)
+  if (hit) {
     cache.delete(key)
-  } else {
-    png = placeholderPng(name, width, height)
-    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+    cache.set(key, hit)
+    return hit
   }
-  cache.set(key, png)
-  return png
+  // Requests for a picture already being drawn wait for that one drawing.
+  let pending = drawing.get(key)
+  if (!pending) {
+    pending = (async (): Promise<Picture> => {
+      const svg = drawSvg(art, size)
+      if (format === 'svg') return { type: 'image/svg+xml', body: Buffer.from(svg) }
+      return { type: 'image/png', body: await rasterise(svg, hasText(art)) }
+    })()
+    drawing.set(key, pending)
+    pending.then((picture) => remember(key, picture), () => undefined).finally(() => drawing.delete(key))
+  }
+  return pending
 }
+
+/** Empties the picture cache, for tests that time fresh drawings. */
+export function clearPictureCache(): void {
+  cache.clear()
+  cachedBytes = 0
+}
+
+export { cachedPlaceholder } from './artwork/placeholder'

@@ -13,7 +13,7 @@ export type ServiceAreaName = (typeof SERVICE_AREAS)[number]
 export const SERVICE_PREFIXES: readonly string[] = SERVICE_AREAS.map((a) => `/${a}`)
 
 /** What else the stand-in hosts: artwork, photos, uploads, the update package and development controls. */
-export const HOSTED_PREFIXES: readonly string[] = ['/images', '/photos', '/uploads', '/downloads', '/__dev']
+export const HOSTED_PREFIXES: readonly string[] = ['/images', '/photos', '/mobile-web', '/uploads', '/downloads', '/__dev']
 
 /** Everything a dev server in front of the stand-in passes through to it. */
 export const STAND_IN_PREFIXES: readonly string[] = [...SERVICE_PREFIXES, ...HOSTED_PREFIXES]

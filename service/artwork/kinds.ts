@@ -1,0 +1,192 @@
+// Which picture a name on the image host stands for. Names are read by what they mean (an artisan's
+// avatar, a category tile, a city banner, the app's own icons) so that each screen gets artwork of the
+// right sort; a name nobody planned for still gets a tile, from a small pool so such names share drawings.
+import { createHash } from 'node:crypto'
+
+export interface Size {
+  width: number
+  height: number
+}
+
+export type Artwork =
+  /** A DiceBear face: notionists for providers, lorelei for members. */
+  | { kind: 'avatar'; style: 'notionists' | 'lorelei'; seed: string }
+  /** A provider's work photo: the provider's face in front of a scene. */
+  | { kind: 'portrait'; seed: string; scene: string; palette: number }
+  /** An emoji on a soft gradient, for categories, services, shops and places. */
+  | { kind: 'tile'; icon: string; palette: number }
+  /** A drawn banner: gradient, title, subtitle and an emoji. */
+  | { kind: 'banner'; title: string; subtitle: string; icon: string; palette: number }
+  /** A bare emoji on a clear ground, for small in-line icons. */
+  | { kind: 'icon'; icon: string }
+  /** A vector stroke icon in the app's text colour. */
+  | { kind: 'glyph'; glyph: 'down' | 'right' | 'close' | 'swap' | 'line' }
+  /** A soft gradient with a few light shapes, optionally with a heading in its top-left corner. */
+  | { kind: 'backdrop'; palette: number; title: string }
+  /** A small pill with a label, for "more" buttons drawn as pictures. */
+  | { kind: 'pill'; label: string }
+  /** A golden ring laid over a round portrait. */
+  | { kind: 'frame' }
+  /** A thin curved strip that softens the bottom edge of the home banner. */
+  | { kind: 'strip' }
+  /** The app's logo. */
+  | { kind: 'logo' }
+  /** The grey picture shown while a real one loads. */
+  | { kind: 'placeholder' }
+
+export interface ArtworkChoice {
+  art: Artwork
+  /** The size drawn when the address asks for none. */
+  natural: Size
+  /** What is drawn, whatever the name: equal keys give equal pictures. */
+  key: string
+}
+
+/** Colour pairs for gradients; index by `palette`. */
+export const PALETTES: readonly [string, string][] = [
+  ['#a78bfa', '#7c3aed'],
+  ['#f9a8d4', '#db2777'],
+  ['#fcd34d', '#f97316'],
+  ['#6ee7b7', '#0d9488'],
+  ['#93c5fd', '#4f46e5'],
+  ['#fda4af', '#e11d48'],
+  ['#c4b5fd', '#ec4899'],
+  ['#fde68a', '#84cc16'],
+]
+
+export function hashOf(text: string): number {
+  return createHash('md5').update(text).digest().readUInt32BE(0)
+}
+
+function pick<T>(list: readonly T[], seed: string): T {
+  return list[hashOf(seed) % list.length]
+}
+
+const CATEGORY_ICONS: Record<string, readonly string[]> = {
+  '1': ['broom', 'sponge', 'soap', 'bubbles', 'droplet'],
+  '2': ['nail-polish', 'lipstick', 'mirror', 'hibiscus', 'sparkles'],
+  '3': ['woman-getting-massage', 'person-in-lotus-position', 'herb', 'hot-springs', 'candle'],
+  '4': ['pool-8-ball', 'performing-arts', 'badminton', 'person-walking', 'game-die'],
+  '101': ['broom'], '102': ['sponge'], '103': ['soap'],
+  '201': ['nail-polish'], '202': ['eye'], '203': ['droplet'], '204': ['lipstick'],
+  '301': ['woman-getting-massage'], '302': ['footprints'], '303': ['candle'], '304': ['person-in-lotus-position'],
+  '401': ['pool-8-ball'], '402': ['performing-arts'], '403': ['badminton'], '404': ['person-walking'],
+}
+
+// Services in catalogue order; an id beyond the list falls back to the pool.
+const SERVICE_ICONS = [
+  'broom', 'sponge', 'snowflake', 'soap', 'nail-polish', 'eye', 'droplet', 'lipstick',
+  'woman-getting-massage', 'footprints', 'candle', 'person-in-lotus-position',
+  'pool-8-ball', 'performing-arts', 'badminton', 'person-walking',
+]
+
+const POOL = [
+  'sparkles', 'glowing-star', 'house-with-garden', 'herb', 'cherry-blossom', 'bouquet', 'balloon',
+  'teacup-without-handle', 'wrapped-gift', 'gem-stone', 'sun', 'rainbow',
+]
+
+const SHOP_ICONS = ['convenience-store', 'department-store', 'house-with-garden', 'hot-springs']
+const PLACE_ICONS = ['hotel', 'cityscape', 'department-store', 'sunrise-over-mountains']
+const SCENES = ['cityscape', 'sunrise-over-mountains', 'deciduous-tree', 'cherry-blossom', 'hot-springs', 'camping']
+
+const BANNERS: readonly { title: string; subtitle: string; icon: string }[] = [
+  { title: '新人专享 首单立减', subtitle: '品质上门服务 随叫随到', icon: 'wrapped-gift' },
+  { title: '到家按摩 舒缓一夏', subtitle: '持证技师 准时上门', icon: 'woman-getting-massage' },
+  { title: '焕新家居 深度保洁', subtitle: '边角死角 一次搞定', icon: 'broom' },
+  { title: '周末约玩 不再无聊', subtitle: '台球 桌游 城市漫步', icon: 'pool-8-ball' },
+  { title: '精致妆容 上门就好', subtitle: '美甲 美睫 面部护理', icon: 'nail-polish' },
+]
+
+const PLAY_ICONS = ['pool-8-ball', 'performing-arts', 'badminton', 'sparkles']
+
+/** Every emoji the lists above name, for checking them against the emoji set. */
+export const LISTED_ICONS: readonly string[] = [
+  ...Object.values(CATEGORY_ICONS).flat(), ...SERVICE_ICONS, ...POOL, ...SHOP_ICONS, ...PLACE_ICONS, ...SCENES,
+  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS,
+]
+
+const SQUARE = (side: number): Size => ({ width: side, height: side })
+
+type Rule = [RegExp, (m: RegExpExecArray, name: string) => [Artwork, Size]]
+
+// App artwork names without folder and extension, e.g. "home/anmo" or "common/close".
+const APP_ART: Rule[] = [
+  [/^home\/play(\d+)$/, (m) => [{ kind: 'tile', icon: PLAY_ICONS[(Number(m[1]) - 1) % PLAY_ICONS.length] ?? 'sparkles', palette: Number(m[1]) % PALETTES.length }, SQUARE(120)]],
+  [/^home\/anmo$/, () => [{ kind: 'banner', title: '上门按摩', subtitle: '专业技师 到家服务', icon: 'woman-getting-massage', palette: 0 }, { width: 345, height: 140 }]],
+  [/^home\/wanban$/, () => [{ kind: 'banner', title: '陪玩搭子', subtitle: '台球 桌游 户外', icon: 'pool-8-ball', palette: 1 }, { width: 345, height: 140 }]],
+  [/^home\/nearbyPerson$/, () => [{ kind: 'banner', title: '附近技师', subtitle: '离你最近 更快上门', icon: 'person-walking', palette: 4 }, { width: 345, height: 140 }]],
+  [/^home\/nearbyShop$/, () => [{ kind: 'banner', title: '附近门店', subtitle: '到店体验 环境舒适', icon: 'convenience-store', palette: 3 }, { width: 345, height: 140 }]],
+  [/^home\/kpBg$/, () => [{ kind: 'backdrop', palette: 2, title: '靠谱推荐' }, { width: 710, height: 440 }]],
+  [/^home\/more$/, () => [{ kind: 'pill', label: '查看更多' }, { width: 132, height: 44 }]],
+  [/^home\/hot$/, () => [{ kind: 'icon', icon: 'fire' }, SQUARE(64)]],
+  [/^home\/red$/, () => [{ kind: 'icon', icon: '1st-place-medal' }, SQUARE(64)]],
+  [/^home\/yellow$/, () => [{ kind: 'icon', icon: 'crown' }, SQUARE(64)]],
+  [/^home\/kphome$/, () => [{ kind: 'frame' }, SQUARE(160)]],
+  [/^home\/bannerbottomBar$/, () => [{ kind: 'strip' }, { width: 690, height: 30 }]],
+  [/^home\/line$/, () => [{ kind: 'glyph', glyph: 'line' }, { width: 600, height: 4 }]],
+  [/^home\/position$/, () => [{ kind: 'icon', icon: 'compass' }, SQUARE(64)]],
+  [/^(?:home|common)\/local(?:-m|_icon)?$/, () => [{ kind: 'icon', icon: 'round-pushpin' }, SQUARE(64)]],
+  [/^common\/down$/, () => [{ kind: 'glyph', glyph: 'down' }, SQUARE(48)]],
+  [/^common\/right$/, () => [{ kind: 'glyph', glyph: 'right' }, SQUARE(48)]],
+  [/^common\/close(?:Update)?$/, () => [{ kind: 'glyph', glyph: 'close' }, SQUARE(48)]],
+  [/^common\/translate$/, () => [{ kind: 'glyph', glyph: 'swap' }, SQUARE(48)]],
+  [/^common\/(?:chatIcon)$|^detail\/chat\d*$/, () => [{ kind: 'icon', icon: 'speech-balloon' }, SQUARE(96)]],
+  [/^detail\/shop$/, () => [{ kind: 'icon', icon: 'convenience-store' }, SQUARE(64)]],
+  [/^common\/update$/, () => [{ kind: 'banner', title: '发现新版本', subtitle: '更快 更稳 更好用', icon: 'rocket', palette: 0 }, { width: 600, height: 300 }]],
+  [/^common\/card_bg$/, () => [{ kind: 'backdrop', palette: 4, title: '' }, { width: 690, height: 300 }]],
+  [/^common\/chatBg$/, () => [{ kind: 'backdrop', palette: 6, title: '在线客服' }, { width: 600, height: 400 }]],
+  [/^common\/position_title$/, () => [{ kind: 'pill', label: '开启定位服务' }, { width: 300, height: 56 }]],
+  [/^login\/login$/, () => [{ kind: 'banner', title: '禾光到家', subtitle: '品质服务 一键上门', icon: 'sheaf-of-rice', palette: 0 }, { width: 750, height: 560 }]],
+  [/^login\/login-bg$/, () => [{ kind: 'backdrop', palette: 0, title: '禾光到家' }, { width: 750, height: 1334 }]],
+  [/^lazy$/, () => [{ kind: 'placeholder' }, SQUARE(200)]],
+  [/^(?:pw-)?logo$/, () => [{ kind: 'logo' }, SQUARE(120)]],
+]
+
+const RULES: Rule[] = [
+  [/^\/photos\/avatar\/artisan-(\d+)$/, (m) => [{ kind: 'avatar', style: 'notionists', seed: `artisan-${m[1]}` }, SQUARE(240)]],
+  [/^\/photos\/avatar\/(.+)$/, (m) => [{ kind: 'avatar', style: 'lorelei', seed: m[1] }, SQUARE(240)]],
+  [/^\/photos\/artisan\/(\d+)-(\w+)$/, (m) => [
+    { kind: 'portrait', seed: `artisan-${m[1]}`, scene: pick(SCENES, m[0]), palette: hashOf(m[2]) % PALETTES.length },
+    { width: 600, height: 800 },
+  ]],
+  [/^\/photos\/category\/(\d+)(?:-(\d+))?$/, (m) => {
+    const icons = CATEGORY_ICONS[m[1]] ?? POOL
+    const n = m[2] ? Number(m[2]) - 1 : 0
+    return [{ kind: 'tile', icon: CATEGORY_ICONS[m[1]] ? icons[n % icons.length] : pick(POOL, m[0]), palette: (Number(m[1]) + n) % PALETTES.length }, SQUARE(160)]
+  }],
+  [/^\/photos\/service\/(\d+)(?:-(\d+))?$/, (m) => [
+    { kind: 'tile', icon: SERVICE_ICONS[Number(m[1]) - 1] ?? pick(POOL, m[1]), palette: (Number(m[1]) + Number(m[2] ?? 0)) % PALETTES.length },
+    SQUARE(400),
+  ]],
+  [/^\/photos\/merchant\/(\d+)(?:-(\d+))?$/, (m) => [{ kind: 'tile', icon: pick(SHOP_ICONS, m[0]), palette: hashOf(m[0]) % PALETTES.length }, { width: 400, height: 300 }]],
+  [/^\/photos\/place\/(\d+)$/, (m) => [{ kind: 'tile', icon: pick(PLACE_ICONS, m[1]), palette: hashOf(m[0]) % PALETTES.length }, SQUARE(300)]],
+  [/^\/photos\/banner\/([^/]+)-(\d+)$/, (m) => [{ kind: 'banner', ...BANNERS[(Number(m[2]) - 1 + hashOf(m[1])) % BANNERS.length], palette: (Number(m[2]) + hashOf(m[1])) % PALETTES.length }, { width: 690, height: 260 }]],
+  [/^\/images\/app\/v\d+\/(.+)$/, (m, name) => {
+    for (const [pattern, make] of APP_ART) {
+      const found = pattern.exec(m[1])
+      if (found) return make(found, name)
+    }
+    return fallback(name)
+  }],
+  [/^\/mobile-web\/static\/member\/logo-[ms]$/, () => [{ kind: 'logo' }, SQUARE(120)]],
+  [/^\/mobile-web\/static\/member\/lazy$/, () => [{ kind: 'placeholder' }, SQUARE(200)]],
+]
+
+function fallback(name: string): [Artwork, Size] {
+  return [{ kind: 'tile', icon: pick(POOL, name), palette: hashOf(`p:${name}`) % PALETTES.length }, SQUARE(240)]
+}
+
+/** The artwork for an image-host path (query already removed). */
+export function artworkFor(path: string): ArtworkChoice {
+  const name = path.replace(/\.(png|jpe?g|svg|webp)$/i, '')
+  let chosen: [Artwork, Size] | undefined
+  for (const [pattern, make] of RULES) {
+    const m = pattern.exec(name)
+    if (m) {
+      chosen = make(m, name)
+      break
+    }
+  }
+  const [art, natural] = chosen ?? fallback(name)
+  return { art, natural, key: JSON.stringify(art) }
+}
