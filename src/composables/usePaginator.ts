@@ -35,7 +35,8 @@ export interface RefreshOptions {
 }
 
 export interface Paginator<T> {
-  rows: Readonly<Ref<readonly T[]>>
+  /** The rows so far; replaced, never changed in place. */
+  rows: Readonly<Ref<T[]>>
   state: Readonly<Ref<PaginatorState>>
   /** Rows in all pages, when the service says. */
   total: Readonly<Ref<number | undefined>>
@@ -90,7 +91,7 @@ export function isLastPage(page: PageRows<unknown>, loaded: number, pageSize: nu
 
 export function usePaginator<T>(fetchPage: FetchPage<T>, options: PaginatorOptions = {}): Paginator<T> {
   const pageSize = options.pageSize && options.pageSize > 0 ? options.pageSize : DEFAULT_PAGE_SIZE
-  const rows = shallowRef<readonly T[]>([])
+  const rows = shallowRef<T[]>([])
   const state = shallowRef<PaginatorState>('idle')
   const total = shallowRef<number | undefined>(undefined)
   const refreshing = shallowRef(false)
