@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { PullRefresh } from 'vant'
 import pagedList from './pagedList.vue'
 import { usePaginator, type PageAnswer, type Paginator } from '@/composables/usePaginator'
@@ -98,23 +98,38 @@ describe('pagedList', () => {
     expect(rowTexts(w)).toEqual(['0:5'])
   })
 
-  it('draws a few rows of a thousand in virtual mode, and moves them as the list scrolls', async () => {
+  it.each([
+    ['its own scroller', false],
+    ['the page’s scroll element', true],
+  ])('draws a few rows of a thousand in virtual mode inside %s, and moves them as it scrolls', async (_name, pageScrolls) => {
     const all = ids(1, 1000)
     const p = usePaginator<Row>((page, size) => ({ rows: all.slice((page - 1) * size, page * size) }), { pageSize: 1000 })
-    // The test DOM lays nothing out: give the list's own scroller a 500 px window and each row 50 px.
-    const size = (axis: 'clientHeight' | 'clientWidth' | 'offsetHeight', px: number, testid: string) =>
+    // The test DOM lays nothing out: give the scroller a 500 px window and each row 50 px.
+    const scrollerId = pageScrolls ? 'page-scroller' : 'paged-list'
+    const size = (axis: 'clientHeight' | 'clientWidth' | 'offsetHeight', px: number, name: string) =>
       Object.defineProperty(HTMLElement.prototype, axis, {
         configurable: true,
         get(this: HTMLElement) {
-          return this.dataset.testid === testid || this.classList.contains(testid) ? px : 0
+          return this.dataset.testid === name || this.classList.contains(name) ? px : 0
         },
       })
-    size('clientHeight', 500, 'paged-list')
-    size('clientWidth', 400, 'paged-list')
+    size('clientHeight', 500, scrollerId)
+    size('clientWidth', 400, scrollerId)
     size('offsetHeight', 50, 'paged-list__row')
-    const w = mount(host(p, { virtual: true, estimateSize: 50, overscan: 2 }), { attachTo: document.body })
+    const page = defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null)
+        return () =>
+          h('div', { ref: el, 'data-testid': 'page-scroller' }, [
+            h(pagedList as never, { paginator: p, virtual: true, estimateSize: 50, overscan: 2, scroller: pageScrolls ? el.value : undefined }, {
+              row: ({ item, index }: { item: Row; index: number }) => h('div', { 'data-testid': 'row' }, `${index}:${item.id}`),
+            }),
+          ])
+      },
+    })
+    const w = mount(page, { attachTo: document.body })
     await flushPromises()
-    const scroller = w.find('[data-testid="paged-list"]').element as HTMLElement
+    const scroller = w.find(`[data-testid="${scrollerId}"]`).element as HTMLElement
     const first = rowTexts(w)
     expect(first.length).toBeGreaterThan(0)
     expect(first.length).toBeLessThan(30)
