@@ -139,3 +139,38 @@ describe('home page', () => {
     await expect.poll(() => tappable(order)).toBe(true)
   })
 })
+
+describe('home tab pull-down', () => {
+  /** A finger drag down the screen, from y to y + dy, through the browser's touch input. */
+  async function drag(s: AppSession, y: number, dy: number) {
+    const cdp = await s.context.newCDPSession(s.page)
+    const point = (py: number) => [{ x: 195, y: py }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / 10) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  it('reloads the home data from the top of the tab, and only scrolls further down', async () => {
+    app = await openApp({ loggedIn: true, init: located, viewport: { width: 390, height: 844 } })
+    const { page } = app
+    const scroller = page.locator('[data-pane="home"] [data-testid="home-tab"]')
+    await page.locator('[data-pane="home"] [data-testid="people-card"]').first().waitFor()
+    let loads = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/home/getHomeData')) loads++
+    })
+    await scroller.evaluate((el) => el.scrollTo({ top: 700 }))
+    await drag(app, 300, 300)
+    // The finger moved the page, not the pull-down header, and nothing was asked of the service.
+    await page.waitForFunction(() => (document.querySelector('[data-pane="home"] [data-testid="home-tab"]')?.scrollTop ?? 700) < 700)
+    expect(await page.locator('[data-pane="home"] .van-pull-refresh__track').getAttribute('style')).not.toContain('translate')
+    expect(loads).toBe(0)
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForFunction(() => document.querySelector('[data-pane="home"] [data-testid="home-tab"]')?.scrollTop === 0)
+    const reload = page.waitForRequest((r) => r.url().includes('/home/getHomeData'))
+    await drag(app, 300, 400)
+    await reload
+    expect(loads).toBeGreaterThan(0)
+  })
+})

@@ -1,73 +1,87 @@
 import { describe, expect, it } from 'vitest'
+import { usePaginator } from '@/composables/usePaginator'
 import {
-  appendOnScroll,
+  PAGE_SIZE,
+  appendsOnScroll,
   blockingGate,
   drawHomeData,
-  emptyPage,
-  firstPage,
   hotTitles,
   readLastRefresh,
   sectionList,
+  sectionPage,
   shouldCheckFar,
   tapTarget,
   toFindLabel,
   type DrawnHome,
-  type Sections,
   type TapKind,
 } from './homeTab'
 
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
 
+/** The three section lists as the tab pages them, and its scroll handler over them. */
 function sectionsOf(technicians: number, assistants = 0, services = 0) {
-  const whole = { merchantTechnicianList: people(technicians), merchantAssistantList: people(assistants), serviceList: people(services) }
-  const sections: Sections = {
-    merchantTechnicianList: firstPage(whole.merchantTechnicianList),
-    merchantAssistantList: firstPage(whole.merchantAssistantList),
-    serviceList: firstPage(whole.serviceList),
+  const whole = [people(technicians), people(assistants), people(services)]
+  const lists = whole.map((list) => usePaginator((p, size) => sectionPage(list, p, size), { pageSize: PAGE_SIZE }))
+  let lastY = 0
+  return {
+    lists,
+    shown: () => lists.map((l) => l.rows.value.length),
+    async load() {
+      await Promise.all(lists.map((l) => l.refresh()))
+      lastY = 0
+    },
+    async scroll(y: number) {
+      const open = lists.filter((l) => l.state.value !== 'done')
+      if (!appendsOnScroll(lastY, y, open.length > 0)) return
+      lastY = y
+      await Promise.all(open.map((l) => l.loadNext()))
+    },
   }
-  return { whole, sections }
 }
 
 describe('section paging', () => {
-  it('builds the first page record', () => {
-    expect(firstPage(people(13))).toMatchObject({ currentPage: 1, pageSize: 6, totalItems: 13, totalPages: 3, hasPreviousPage: false, hasNextPage: true })
-    expect(firstPage(people(13)).data).toHaveLength(6)
-    expect(firstPage(people(6))).toMatchObject({ totalPages: 1, hasNextPage: false })
-    expect(firstPage([])).toMatchObject({ totalPages: 0, hasNextPage: false, data: [] })
+  it('cuts pages of 6 from the whole list', () => {
+    expect(sectionPage(people(13), 1).rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(sectionPage(people(13), 3).rows.map((r) => r.id)).toEqual([13])
+    expect(sectionPage(people(13), 4).rows).toEqual([])
   })
 
-  it('appends one page per downward scroll: 13 entries show 6, 12, 13, then stay', () => {
-    const { whole, sections } = sectionsOf(13, 3)
-    let state = { page: 1, scrollTop: 0 }
-    let current = sections
+  it('appends one page per downward scroll: 13 entries show 6, 12, 13, then stay', async () => {
+    const tab = sectionsOf(13, 3)
+    await tab.load()
+    expect(tab.shown()).toEqual([6, 3, 0])
     const shown: number[] = []
     for (const y of [100, 200, 300, 400]) {
-      const next = appendOnScroll(state, current, whole, y)
-      if (next) ({ state, sections: current } = next)
-      shown.push(current.merchantTechnicianList.data.length)
+      await tab.scroll(y)
+      shown.push(tab.shown()[0])
     }
     expect(shown).toEqual([12, 13, 13, 13])
     // A list with one page only never grows.
-    expect(current.merchantAssistantList.data).toHaveLength(3)
+    expect(tab.shown()[1]).toBe(3)
   })
 
   it.each([
-    ['scrolling up', 50, { page: 2, scrollTop: 100 }],
-    ['the same offset', 100, { page: 2, scrollTop: 100 }],
-  ])('appends nothing when %s', (_name, y, state) => {
-    const { whole, sections } = sectionsOf(20)
-    expect(appendOnScroll(state, sections, whole, y)).toBeNull()
+    ['scrolling up', 50, 100, true],
+    ['the same offset', 100, 100, true],
+    ['no list has more', 500, 0, false],
+  ])('appends nothing when %s', (_name, y, lastY, more) => {
+    expect(appendsOnScroll(lastY, y, more)).toBe(false)
   })
 
-  it('appends nothing when no list has a second page', () => {
-    const { whole, sections } = sectionsOf(6, 2, 1)
-    expect(appendOnScroll({ page: 1, scrollTop: 0 }, sections, whole, 500)).toBeNull()
+  it('appends after a scroll past the last append', () => {
+    expect(appendsOnScroll(100, 101, true)).toBe(true)
   })
 
-  it('starts again at 6 after a reload', () => {
-    const { whole } = sectionsOf(18)
-    expect(firstPage(whole.merchantTechnicianList).data).toHaveLength(6)
-    expect(emptyPage().data).toEqual([])
+  it('starts again at 6 after a reload, and pages from there', async () => {
+    const tab = sectionsOf(18)
+    await tab.load()
+    await tab.scroll(100)
+    await tab.scroll(200)
+    expect(tab.shown()[0]).toBe(18)
+    await tab.load()
+    expect(tab.shown()[0]).toBe(6)
+    await tab.scroll(50)
+    expect(tab.shown()[0]).toBe(12)
   })
 })
 

@@ -1,4 +1,4 @@
-// The home tab's decisions: local paging of the section lists, the section order, the hot-row
+// The home tab's decisions: when the section lists page on the device, the section order, the hot-row
 // titles, the pull-down throttle, the gates before a tap and the page each tap opens.
 import { isExpressEdition } from '@/constants/editions'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
@@ -9,71 +9,23 @@ import type { RouteTarget } from '@/navigation'
 
 export const PAGE_SIZE = 6
 
-export interface PageRecord<T> {
-  currentPage: number
-  pageSize: number
-  totalItems: number
-  totalPages: number
-  hasPreviousPage: boolean
-  hasNextPage: boolean
-  data: T[]
-}
-
-export function emptyPage<T>(): PageRecord<T> {
-  return { currentPage: 1, pageSize: PAGE_SIZE, totalItems: 0, totalPages: 0, hasPreviousPage: false, hasNextPage: false, data: [] }
-}
-
 export function pageSlice<T>(list: readonly T[], page: number, size = PAGE_SIZE): T[] {
   return list.slice((page - 1) * size, page * size)
 }
 
-/** The page record for the first page of a whole list. */
-export function firstPage<T>(list: readonly T[], size = PAGE_SIZE): PageRecord<T> {
-  const totalPages = Math.ceil(list.length / size)
-  return {
-    currentPage: 1,
-    pageSize: size,
-    totalItems: list.length,
-    totalPages,
-    hasPreviousPage: false,
-    hasNextPage: totalPages > 1,
-    data: pageSlice(list, 1, size),
-  }
+/** One page of a section list that arrived whole: the tab pages it on the device. */
+export function sectionPage<T>(list: readonly T[], page: number, size = PAGE_SIZE): { rows: T[] } {
+  return { rows: pageSlice(list, page, size) }
 }
 
 export type SectionName = '技师' | '玩伴' | '项目'
 
-export interface Sections {
-  merchantTechnicianList: PageRecord<MerchantArtisan>
-  merchantAssistantList: PageRecord<MerchantArtisan>
-  serviceList: PageRecord<Service>
-}
-
-export interface ScrollState {
-  page: number
-  scrollTop: number
-}
-
-type WholeLists = { merchantTechnicianList: MerchantArtisan[]; merchantAssistantList: MerchantArtisan[]; serviceList: Service[] }
-
-const SECTION_KEYS = ['merchantTechnicianList', 'merchantAssistantList', 'serviceList'] as const
-
 /**
- * A scroll event at offset y: when it goes further down than the last append and a list has more,
- * one more page of each such list is appended. `hasNextPage` keeps its first-page value, so an
- * exhausted list just appends nothing. Answers null when nothing changes.
+ * Every scroll event that goes further down than the last append appends one more page to each
+ * section list that has more, whichever section is shown; `lastY` is the offset of that append.
  */
-export function appendOnScroll(state: ScrollState, sections: Sections, whole: WholeLists, y: number): { state: ScrollState; sections: Sections } | null {
-  if (!(y > state.scrollTop)) return null
-  if (!SECTION_KEYS.some((k) => sections[k].hasNextPage)) return null
-  const page = state.page + 1
-  const next = { ...sections }
-  for (const key of SECTION_KEYS) {
-    const record = sections[key]
-    if (!record.hasNextPage) continue
-    next[key] = { ...record, data: [...record.data, ...pageSlice(whole[key] as never[], page)] } as never
-  }
-  return { state: { page, scrollTop: y }, sections: next }
+export function appendsOnScroll(lastY: number, y: number, anyListHasMore: boolean): boolean {
+  return anyListHasMore && y > lastY
 }
 
 type Config = Partial<BasicConfig> | null | undefined
