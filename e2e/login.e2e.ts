@@ -95,6 +95,28 @@ describe('login', () => {
     expect(currentRoute(page)).toBe(LOGIN)
   })
 
+  it('an agreement opened from the consent popup is on top of it, and the popup waits below', async () => {
+    app = await freshLaunch()
+    const { page } = app
+    await id(page, 'login-mobile').fill('13700006666')
+    await id(page, 'login-code').fill('123456')
+    await id(page, 'login-submit').click()
+    const consent = id(page, 'rule-popup')
+    await consent.waitFor({ state: 'visible' })
+    await id(page, 'rule-agreement').click()
+    const agreement = page.locator('.page--top[data-route="/pages/file/userAgreement"]')
+    await agreement.waitFor({ state: 'visible' })
+    // The popup and its mask belong to the login page, so the agreement page covers them.
+    expect(await page.locator('.page[data-route="/subPackage/login/login"] [data-testid="rule-popup"]').count()).toBe(1)
+    expect(await agreement.locator('[data-testid="rule-popup"], .van-overlay').count()).toBe(0)
+    // A click checks that nothing lies over the back arrow.
+    await agreement.getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+    await waitRoute(page, LOGIN)
+    await consent.waitFor({ state: 'visible' })
+    await id(page, 'rule-confirm').click()
+    await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
+  })
+
   it('logs in with the one-tap operator screen that opens by itself', async () => {
     app = await openApp({ init: { 'operatorLogin:mobile': '13700005555' } })
     const { page } = app
