@@ -127,3 +127,5 @@ if (paint) {
   const gap = paint.painted - paint.splashClosed
   console.log(`home content painted           ${paint.painted.toFixed(0)} ms; splash closed ${paint.splashClosed.toFixed(0)} ms; painted ${gap <= 0 ? `${(-gap).toFixed(0)} ms before` : `${gap.toFixed(0)} ms after`} it closed (target: by 100 ms after)`)
 }
+const { run: runHeap } = await import('./bench/heap')
+await runHeap()
