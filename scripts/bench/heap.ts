@@ -27,16 +27,56 @@ async function cycle(page: Page): Promise<void> {
   })
 }
 
-/** The used JS heap once nothing more can be collected. */
-async function settledHeap(cdp: CDPSession, page: Page): Promise<number> {
-  // Let the last page's replies and timers finish before collecting.
+interface HeapFigures {
+  /** What the engine reports in use, compiled code included. */
+  used: number
+  /** The heap's objects, from a snapshot: everything but compiled code and the tooling's own records. */
+  objects: number
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+  strings: string[]
+}
+
+/** Sums the snapshot's objects, leaving out what is not the app's: code the engine compiles
+ *  as it warms up, and the records the test driver's network tracking keeps in the page. */
+function objectBytes(snap: Snapshot): number {
+  const fields = snap.snapshot.meta.node_fields
+  const stride = fields.length
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const types = snap.snapshot.meta.node_types[0]
+  let total = 0
+  for (let i = 0; i < snap.nodes.length; i += stride) {
+    if (types[snap.nodes[i + typeAt]] === 'code') continue
+    if (snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) continue
+    total += snap.nodes[i + sizeAt]
+  }
+  return total
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+  const chunks: string[] = []
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  return JSON.parse(chunks.join('')) as Snapshot
+}
+
+/** The heap once nothing more can be collected. */
+async function settledHeap(cdp: CDPSession, page: Page): Promise<HeapFigures> {
+  // Let the last page's replies and timers finish, and empty the browser's resource-timing
+  // buffer, which every request fills up to its fixed cap whatever the pages do.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)))
+  await page.evaluate(() => performance.clearResourceTimings())
   for (let i = 0; i < 4; i++) {
     await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.())
     await cdp.send('HeapProfiler.collectGarbage')
   }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
+  return { used: usedSize, objects: objectBytes(await takeSnapshot(cdp)) }
 }
 
 export async function run(): Promise<void> {
@@ -67,7 +107,10 @@ export async function run(): Promise<void> {
     const after = await settledHeap(cdp, page)
     const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
     console.log(
-      `heap after ${CYCLES} push/back cycles: ${mb(after)} MB vs ${mb(warm)} MB after ${WARM_CYCLES} (${(after / warm).toFixed(3)}×, target ≤ ${TARGET}×)`,
+      `heap after ${CYCLES} push/back cycles: ${mb(after.objects)} MB vs ${mb(warm.objects)} MB after ${WARM_CYCLES} (${(after.objects / warm.objects).toFixed(3)}×, target ≤ ${TARGET}×)`,
+    )
+    console.log(
+      `  engine's used heap, compiled code included: ${mb(after.used)} MB vs ${mb(warm.used)} MB (${(after.used / warm.used).toFixed(3)}×)`,
     )
   } catch (err) {
     console.error('heap measurement failed:', err instanceof Error ? err.message : err)
