@@ -27,6 +27,16 @@ function freshLaunch(extra: Record<string, unknown> = {}) {
   return openApp({ init: { operatorLogin: 'close', ...extra } })
 }
 
+/** A fresh launch, a filled form and a tap on login with the agreement box left unticked. */
+async function submitUnticked(mobile: string): Promise<Page> {
+  app = await freshLaunch()
+  const { page } = app
+  await id(page, 'login-mobile').fill(mobile)
+  await id(page, 'login-code').fill('123456')
+  await id(page, 'login-submit').click()
+  return page
+}
+
 async function sendCode(session: AppSession, mobile: string): Promise<string> {
   const { page } = session
   await id(page, 'login-mobile').fill(mobile)
@@ -84,11 +94,7 @@ describe('login', () => {
   })
 
   it('opens the consent popup when logging in unticked', async () => {
-    app = await freshLaunch()
-    const { page } = app
-    await id(page, 'login-mobile').fill('13700004444')
-    await id(page, 'login-code').fill('123456')
-    await id(page, 'login-submit').click()
+    const page = await submitUnticked('13700004444')
     await page.getByText('用户协议与隐私政策').first().waitFor({ state: 'visible', timeout: 3000 })
     await page.getByText('同意', { exact: true }).click()
     await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
@@ -96,11 +102,7 @@ describe('login', () => {
   })
 
   it('an agreement opened from the consent popup is on top of it, and the popup waits below', async () => {
-    app = await freshLaunch()
-    const { page } = app
-    await id(page, 'login-mobile').fill('13700006666')
-    await id(page, 'login-code').fill('123456')
-    await id(page, 'login-submit').click()
+    const page = await submitUnticked('13700006666')
     const consent = id(page, 'rule-popup')
     await consent.waitFor({ state: 'visible' })
     await id(page, 'rule-agreement').click()

@@ -157,21 +157,24 @@ describe('reply sorting', () => {
     let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => {}
     ui.showModal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     fetchMock.mockImplementation(() => Promise.resolve(reply({ code: 7, response: { code: 5 } })))
+    const due = () => vi.advanceTimersByTimeAsync(1000)
+    const close = async () => {
+      answer({ confirm: false, cancel: true })
+      await vi.advanceTimersByTimeAsync(0)
+    }
     await Promise.all(Array.from({ length: 7 }, () => http('/x', { a: 1 })))
-    await vi.advanceTimersByTimeAsync(1000)
+    await due()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
     // Still open: a later reply does not stack a second one.
     await http('/x', { a: 1 })
-    await vi.advanceTimersByTimeAsync(1000)
+    await due()
     expect(ui.showModal).toHaveBeenCalledTimes(1)
-    answer({ confirm: false, cancel: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await close()
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
     await http('/x', { a: 1 })
-    await vi.advanceTimersByTimeAsync(1000)
+    await due()
     expect(ui.showModal).toHaveBeenCalledTimes(2)
-    answer({ confirm: false, cancel: true })
-    await vi.advanceTimersByTimeAsync(0)
+    await close()
   })
 
   it('does not push the login page over the login page', async () => {
