@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, currentRoute, byTestId as id, toasts, waitForRoute as waitRoute, waitForToast, type AppSession } from './harness'
+import type { Page } from 'playwright-core'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -16,6 +17,16 @@ function freshLaunch(extra: Record<string, unknown> = {}) {
 
 /** The double-tap guard lets the next tap through a second after the last. */
 const GUARD_MS = 1000
+
+/** A fresh launch, a filled form and a tap on login with the agreement box left unticked. */
+async function submitUnticked(mobile: string): Promise<Page> {
+  app = await freshLaunch()
+  const { page } = app
+  await id(page, 'login-mobile').fill(mobile)
+  await id(page, 'login-code').fill('123456')
+  await id(page, 'login-submit').click()
+  return page
+}
 
 async function sendCode(session: AppSession, mobile: string): Promise<string> {
   const { page } = session
@@ -77,15 +88,29 @@ describe('login', () => {
   })
 
   it('opens the consent popup when logging in unticked', async () => {
-    app = await freshLaunch()
-    const { page } = app
-    await id(page, 'login-mobile').fill('13700004444')
-    await id(page, 'login-code').fill('123456')
-    await id(page, 'login-submit').click()
+    const page = await submitUnticked('13700004444')
     await page.getByText('用户协议与隐私政策').first().waitFor({ state: 'visible', timeout: 3000 })
     await page.getByText('同意', { exact: true }).click()
     await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
     expect(currentRoute(page)).toBe(LOGIN)
+  })
+
+  it('an agreement opened from the consent popup is on top of it, and the popup waits below', async () => {
+    const page = await submitUnticked('13700006666')
+    const consent = id(page, 'rule-popup')
+    await consent.waitFor({ state: 'visible' })
+    await id(page, 'rule-agreement').click()
+    const agreement = page.locator('.page--top[data-route="/pages/file/userAgreement"]')
+    await agreement.waitFor({ state: 'visible' })
+    // The popup and its mask belong to the login page, so the agreement page covers them.
+    expect(await page.locator('.page[data-route="/subPackage/login/login"] [data-testid="rule-popup"]').count()).toBe(1)
+    expect(await agreement.locator('[data-testid="rule-popup"], .van-overlay').count()).toBe(0)
+    // A click checks that nothing lies over the back arrow.
+    await agreement.getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+    await waitRoute(page, LOGIN)
+    await consent.waitFor({ state: 'visible' })
+    await id(page, 'rule-confirm').click()
+    await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
   })
 
   it('logs in with the one-tap operator screen that opens by itself', async () => {

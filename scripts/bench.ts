@@ -128,3 +128,4 @@ if (paint) {
   console.log(`home content painted           ${paint.painted.toFixed(0)} ms; splash closed ${paint.splashClosed.toFixed(0)} ms; painted ${gap <= 0 ? `${(-gap).toFixed(0)} ms before` : `${gap.toFixed(0)} ms after`} it closed (target: by 100 ms after)`)
 }
 await (await import('./bench/scroll')).run()
+await (await import('./bench/heap')).run()

@@ -6,7 +6,12 @@ const ui = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), reLaunch: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  navigateBack: vi.fn(),
+  reLaunch: vi.fn(),
+  getCurrentPages: vi.fn((): { route: string }[] => [{ route: '/pages/home/index' }]),
+}))
 const device = vi.hoisted(() => ({ network: 'wifi' }))
 
 vi.mock('@/platform/ui', () => ui)
@@ -34,6 +39,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
   device.network = 'wifi'
   vi.clearAllMocks()
+  ui.showModal.mockImplementation(() => Promise.resolve({ confirm: true, cancel: false }))
 })
 
 afterEach(() => {
@@ -55,6 +61,15 @@ describe('sending', () => {
     expect(headers['X-Access-Sign']).toBe(sign({ keyword: 'spa & 按摩', page: 1 }, settings.signKeyPhone, headers['X-Access-Time']))
     expect(get.method).toBe('GET')
     expect(get.body).toBeUndefined()
+  })
+
+  it.each([
+    ['a member', { token: 'tok', memberId: 'm1' }, ['tok', 'm1']],
+    ['nobody, with a member id left behind', { token: '', memberId: 'm1' }, ['', '']],
+  ])('names the member only with a token: %s', (_name, member, expected) => {
+    useUserStore().setUserInfo(member)
+    const h = buildHeaders('', 1)
+    expect([h['X-Access-Token'], h['X-Access-Member']]).toEqual(expected)
   })
 
   it('stamps the located address while a position is known, else the chosen one, and the member', () => {
@@ -104,19 +119,101 @@ describe('reply sorting', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/subPackage/login/login')
   })
 
-  it.each([
-    ['an unknown code', { code: 7, response: { code: 5, message: 'm', result: 1 } }],
-    ['a body that is not a record', '<html>bad gateway</html>'],
-    ['a record without a response', { code: 5 }],
-  ])('answers %s without a result and opens the login modal 1000 ms later', async (_name, body) => {
+  it('answers an unknown code without a result and opens the login modal 1000 ms later', async () => {
     vi.useFakeTimers()
-    fetchMock.mockResolvedValue(reply(body, 502))
+    fetchMock.mockResolvedValue(reply({ code: 7, response: { code: 5, message: 'm', result: 1 } }, 502))
     const res = await http('/x', { a: 1 })
     expect(res.result).toBeUndefined()
     expect(ui.showModal).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '请先登录!' })
     expect(nav.navigateTo).toHaveBeenCalledWith('/subPackage/login/login')
+  })
+
+  it.each([
+    ['an error page of the host', '<html>413 Request Entity Too Large</html>', 413],
+    ['an error page with status 200', '<html>oops</html>', 200],
+    ['an empty body', '', 500],
+    ['a record without a response', { code: 5 }, 200],
+    ['a response that is not a record', { code: 0, response: 'ok' }, 200],
+    ['a list', [1, 2], 200],
+  ])('takes %s as a transport failure: an empty list and no login modal', async (_name, body, status) => {
+    vi.useFakeTimers()
+    useUserStore().setUserInfo({ token: 'tok', memberId: 'm1' })
+    fetchMock.mockResolvedValue(reply(body, status))
+    expect(await http('/x', { a: 1 })).toEqual([])
+    expect(ui.hideLoading).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('sorts an envelope as usual whatever the status', async () => {
+    fetchMock.mockResolvedValue(reply({ code: 1, response: { code: 1, message: '参数错误' } }, 500))
+    expect(await http('/x', { a: 1 })).toMatchObject({ message: '参数错误' })
+    expect(ui.toast).toHaveBeenCalledWith('参数错误')
+  })
+
+  it('opens one login modal for many such replies, and another only once it was answered', async () => {
+    vi.useFakeTimers()
+    let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => {}
+    ui.showModal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    fetchMock.mockImplementation(() => Promise.resolve(reply({ code: 7, response: { code: 5 } })))
+    const due = () => vi.advanceTimersByTimeAsync(1000)
+    const close = async () => {
+      answer({ confirm: false, cancel: true })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await Promise.all(Array.from({ length: 7 }, () => http('/x', { a: 1 })))
+    await due()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    // Still open: a later reply does not stack a second one.
+    await http('/x', { a: 1 })
+    await due()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    await close()
+    expect(nav.navigateBack).toHaveBeenCalledWith(1)
+    await http('/x', { a: 1 })
+    await due()
+    expect(ui.showModal).toHaveBeenCalledTimes(2)
+    await close()
+  })
+
+  it('does not push the login page over the login page', async () => {
+    vi.useFakeTimers()
+    nav.getCurrentPages.mockReturnValueOnce([{ route: '/pages/home/index' }, { route: '/subPackage/login/login' }])
+    fetchMock.mockResolvedValue(reply({ code: 7, response: { code: 5 } }))
+    await http('/x', { a: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a logout', ''],
+    ['another member', 'tok2'],
+  ])("drops a member's reply that arrives after %s", async (_name, laterToken) => {
+    const store = useUserStore()
+    store.setUserInfo({ token: 'tok', memberId: 'm1' })
+    let deliver: (r: Response) => void = () => {}
+    fetchMock.mockImplementation(() => new Promise((resolve) => (deliver = resolve)))
+    const pending = http('/member/getLoginMember', '', 'get')
+    store.setUserInfo({ token: laterToken })
+    deliver(reply({ code: 1, response: { code: 2, message: '鉴权失败', result: { nickName: 'old' } } }))
+    const res = await pending
+    expect(res.result).toBeUndefined()
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(store.userInfo).toEqual({ token: laterToken })
+  })
+
+  it("keeps a guest's reply that arrives after a login", async () => {
+    const store = useUserStore()
+    let deliver: (r: Response) => void = () => {}
+    fetchMock.mockImplementation(() => new Promise((resolve) => (deliver = resolve)))
+    const pending = http('/basis/config', { a: 1 })
+    store.setUserInfo({ token: 'tok' })
+    deliver(reply({ code: 0, response: { code: 0, result: { b: 2 } } }))
+    expect((await pending).result).toEqual({ b: 2 })
   })
 
   it('answers the poster with its bytes, whatever the status', async () => {

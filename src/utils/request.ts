@@ -4,7 +4,7 @@
 import { addRequestHook, request, uploadFile, TransportError, type HttpRequest } from '@/platform/http'
 import { getNetworkType } from '@/platform/device'
 import { hideLoading, showModal, toast } from '@/platform/ui'
-import { navigateBack, navigateTo } from '@/navigation'
+import { getCurrentPages, navigateBack, navigateTo } from '@/navigation'
 import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'
 import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
@@ -23,6 +23,7 @@ export function getAccountType(): string {
 }
 
 const POSTER_PATH = '/member/getSubscribeQrCodePoster'
+const LOGIN_PAGE = '/subPackage/login/login'
 const AUTH_FAILED = '鉴权失败'
 
 /** Taken once, as the module loads. */
@@ -53,7 +54,8 @@ export function buildHeaders(data: unknown, time: number): Record<string, string
     'X-Access-Version': version,
     'content-type': 'application/x-www-form-urlencoded',
     'X-Access-Token': text(member.token),
-    'X-Access-Member': text(member.memberId),
+    // A member id left behind without its token names nobody.
+    'X-Access-Member': member.token ? text(member.memberId) : '',
     'X-Access-Gender': String(store.gender || 0),
   }
 }
@@ -65,21 +67,36 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const SHOWN_ERRORS = new Set([1, 2, 3, 4])
 const SHOWN_OUTER_ERRORS = new Set([6, 8, 9])
 
+/** Set from the moment the login modal is scheduled until it is answered: one at a time. */
+let loginModalPending = false
+
 function scheduleLoginModal(): void {
+  if (loginModalPending) return
+  loginModalPending = true
   setTimeout(() => {
     void showModal({ title: '温馨提示', content: '请先登录!' }).then(({ confirm }) => {
-      if (confirm) void navigateTo('/subPackage/login/login')
-      else void navigateBack(1)
+      loginModalPending = false
+      if (confirm) {
+        const pages = getCurrentPages()
+        if (pages[pages.length - 1]?.route !== LOGIN_PAGE) void navigateTo(LOGIN_PAGE)
+      } else {
+        void navigateBack(1)
+      }
     })
   }, 1000)
 }
 
+/** The reply record every answer of the service comes in; anything else did not come from it. */
+function isEnvelope(body: unknown): body is { code?: unknown; response: Record<string, unknown> } {
+  return isRecord(body) && isRecord(body.response)
+}
+
 /** Sorts a reply: success, a shown error, or anything else (the login modal). */
-function settle<T>(body: unknown): ApiResponse<T> {
-  const response = isRecord(body) && isRecord(body.response) ? (body.response as ApiResponse<T>) : undefined
-  const outer = isRecord(body) ? body.code : undefined
-  if (response && (response.code === 0 || outer === 0)) return response
-  if (response && ((typeof response.code === 'number' && SHOWN_ERRORS.has(response.code)) || SHOWN_OUTER_ERRORS.has(outer as number))) {
+function settle<T>(body: { code?: unknown; response: Record<string, unknown> }): ApiResponse<T> {
+  const response = body.response as ApiResponse<T>
+  const outer = body.code
+  if (response.code === 0 || outer === 0) return response
+  if ((typeof response.code === 'number' && SHOWN_ERRORS.has(response.code)) || SHOWN_OUTER_ERRORS.has(outer as number)) {
     console.log(response.message)
     if (response.message === AUTH_FAILED) {
       toast('登录状态失效，请先登录~')
@@ -90,7 +107,7 @@ function settle<T>(body: unknown): ApiResponse<T> {
     return response
   }
   scheduleLoginModal()
-  return response ? { code: response.code, message: response.message } : {}
+  return { code: response.code, message: response.message }
 }
 
 async function transportFailure<T>(err: unknown): Promise<ApiResponse<T>> {
@@ -115,6 +132,10 @@ export async function http<T = unknown>(
   const time = Date.now()
   const get = isEmptyData(data) || String(method).toLowerCase() === 'get'
   const isPoster = path === POSTER_PATH
+  // The login the call went out under: a member's reply that comes back after a logout or a
+  // change of member is dropped, so it cannot write the old member back. A guest's reply that
+  // arrives after a login carries nothing of anyone and is kept.
+  const sentToken = text(useUserStore().userInfo?.token)
   try {
     // A GET carries no data, so it is signed over the empty text. Inside the try: data that
     // cannot be written out still ends in an answer, never a rejection.
@@ -129,6 +150,9 @@ export async function http<T = unknown>(
     })
     hideLoading()
     if (isPoster) return reply.data as ApiResponse<T>
+    if (sentToken && text(useUserStore().userInfo?.token) !== sentToken) return {}
+    // An error page of a proxy or the host, or an empty body, is no answer of the service.
+    if (!isEnvelope(reply.data)) return transportFailure<T>(new TransportError(`request:fail status ${reply.statusCode}`))
     return settle<T>(reply.data)
   } catch (err) {
     return transportFailure<T>(err)

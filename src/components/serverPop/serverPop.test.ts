@@ -43,11 +43,19 @@ describe('serverPop', () => {
     expect(calls.makeCall).toHaveBeenCalledWith('400-800-1234')
   })
 
-  it('an empty configured number leaves the line empty and hands the empty number to makeCall', async () => {
-    const w = await place({}, '')
-    expect(text(w, 'server-number')).toBe('')
+  it.each(['', '  '])('a configured number %j leaves the line empty and turns the call button off, saying why', async (number) => {
+    const w = await place({}, number)
+    expect(text(w, 'server-number')).toBe(number.trim())
+    expect(w.find('[data-testid="server-call"]').attributes('aria-disabled')).toBe('true')
+    expect(text(w, 'server-no-number')).toBe('暂未设置客服电话')
     await w.find('[data-testid="server-call"]').trigger('click')
-    expect(calls.makeCall).toHaveBeenCalledWith('')
+    expect(calls.makeCall).not.toHaveBeenCalled()
+  })
+
+  it('with a number the call button is on and gives no reason', async () => {
+    const w = await place()
+    expect(w.find('[data-testid="server-call"]').attributes('aria-disabled')).toBe('false')
+    expect(w.find('[data-testid="server-no-number"]').exists()).toBe(false)
   })
 
   it.each(['server-pill', 'server-chat'])('%s opens the WeChat chat and leaves the popup up', async (id) => {

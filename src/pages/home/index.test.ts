@@ -244,6 +244,30 @@ describe('daily update check', () => {
     expect(calls.opened).toBe(opened)
   })
 
+  it.each([
+    ['the check comes due', 500],
+    ['the installed version is still being read', 1000],
+  ])('a page pushed while %s defers the prompt to the next show of home', async (_name, hideAt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    let answerVersion: (v: string) => void = () => {}
+    const device = await import('@/platform/device')
+    const read = vi.spyOn(device, 'installedVersion').mockImplementation(() => new Promise((r) => (answerVersion = r)))
+    const { page } = open({}, due)
+    page.hooks.show.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(hideAt + 5)
+    page.hooks.hide.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(2000)
+    answerVersion('2.0.3')
+    await flushPromises()
+    expect(calls.opened).toBe(0)
+    page.hooks.show.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(1010)
+    answerVersion('2.0.3')
+    await flushPromises()
+    expect(calls.opened).toBe(1)
+    read.mockRestore()
+  })
+
   it('does not open when the newest version is not the reviewed one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { page } = open({}, { basicConfig: { currentVersion: '2.0.4', auditVersion: '2.0.5' } })

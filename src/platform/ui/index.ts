@@ -1,8 +1,13 @@
 // Feedback on the screen: toasts, the loading indicator, modals, the system alert and notices.
-// Drawn with the kit's controls, whose code loads after the first screen (so the start-up stays
-// small); each call is also recorded for tests.
+// Toasts, the indicator and notices are the kit's, whose code loads after the first screen (so
+// the start-up stays small); modals are drawn by the page stack in the asking page's popup layer.
+// Each call is also recorded for tests.
 import type { ToastWrapperInstance } from 'vant'
 import { record } from '../testing'
+import { topEntry } from '../runtime/stack'
+import { enqueueModal, type ModalResult } from './modalQueue'
+
+export { usePopupTarget } from './popupLayer'
 
 type Kit = typeof import('./kit')
 let kit: Promise<Kit> | null = null
@@ -59,37 +64,34 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalResult }
 
-/** A modal with confirm and, unless `showCancel` is false, cancel; resolves with the button pressed. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+/**
+ * A modal with confirm and, unless `showCancel` is false, cancel; resolves with the button pressed.
+ * Modals wait their turn, one at a time on the page that asked; one whose page goes answers cancel.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
   record('modal', { title: options.title ?? '', content: options.content ?? '' })
-  const showCancel = options.showCancel ?? true
-  const k = await loadFeedbackKit()
-  return k.showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: showCancel,
-    confirmButtonColor: options.confirmColor ?? '#8B5CF6',
-    className: 'app-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return enqueueModal(
+    {
+      kind: 'modal',
+      title: options.title ?? '',
+      content: options.content ?? '',
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      showCancel: options.showCancel ?? true,
+      confirmColor: options.confirmColor ?? '#8B5CF6',
+    },
+    topEntry() ?? null,
   )
 }
 
 /** The system alert: one button, no title. */
 export async function alert(text: string): Promise<void> {
   record('alert', text)
-  const k = await loadFeedbackKit()
-  return k.showDialog({ message: text, confirmButtonText: '确定', className: 'app-alert' }).then(
-    () => undefined,
-    () => undefined,
+  await enqueueModal(
+    { kind: 'alert', title: '', content: text, confirmText: '确定', cancelText: '', showCancel: false, confirmColor: '#8B5CF6' },
+    topEntry() ?? null,
   )
 }
 

@@ -166,6 +166,31 @@ describe('Android download', () => {
     expect(http.downloadFile).toHaveBeenCalledWith('https://dl.example.com/app.apk', expect.any(Function), expect.any(AbortSignal))
   })
 
+  it('a download that stalls for 60000 ms fails, resets the prompt and is cancelled', async () => {
+    vi.useFakeTimers()
+    let report: Progress = () => {}
+    http.downloadFile.mockImplementation((_url: string, onProgress: Progress) => {
+      report = onProgress
+      return new Promise(() => {})
+    })
+    const w = await openPrompt({ isForceUpdate: true })
+    await w.find('[data-testid="update-go"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(59000)
+    // Progress keeps a slow download alive.
+    report({ downloadedSize: 300, totalSize: 1000 })
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(toasts()).not.toContain('更新失败')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toContain('更新失败')
+    expect((http.downloadFile.mock.calls[0][2] as AbortSignal).aborted).toBe(true)
+    expect(shown(w)).toBe(false)
+    // A late piece of the abandoned download moves nothing.
+    report({ downloadedSize: 900, totalSize: 1000 })
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    expect(w.find('[data-testid="update-go"]').exists()).toBe(true)
+  })
+
   it('closing cancels the download, and a late answer never reaches the installer', async () => {
     let finish: (v: { statusCode: number; tempFilePath: string }) => void = () => {}
     http.downloadFile.mockReturnValue(new Promise((r) => (finish = r)))

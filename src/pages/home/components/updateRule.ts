@@ -27,6 +27,9 @@ export function downloadPercent(progress: Partial<DownloadProgress> | null | und
   return Math.min(Math.max(value, 0), 100)
 }
 
+/** A download that receives nothing for this long has failed (the platform's download time-out). */
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
 
 /**
