@@ -75,15 +75,15 @@ export default defineConfigWithVueTs(
   },
   {
     // Pure code only; the request client is the one door to the service and may reach down.
-    // Still to move out: util.ts, getAccredit.ts, location.ts, platformCodes.ts, encryptHelper.ts.
+    // A decision may take a facility's record types as its input.
     files: ['src/utils/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/utils/request.ts', 'src/utils/util.ts', 'src/utils/getAccredit.ts', 'src/utils/location.ts', 'src/utils/platformCodes.ts', 'src/utils/encryptHelper.ts'],
+    ignores: ['**/*.test.ts', 'src/utils/request.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['@/store', '@/store/*', '@/composables/*', '@/components/*', '@/pages/*', '@/subPackage/*'], message: 'utils/ holds pure code.' },
+          { group: ['@/store', '@/store/*', '@/composables', '@/composables/*', '@/components/*', '@/pages/*', '@/subPackage/*', '@/navigation'], message: 'utils/ holds pure code.' },
           { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'utils/ holds pure code.' },
-          { group: ['@/platform/*', '!@/platform/settings'], message: 'utils/ holds pure code; build settings are the one outside value it reads.' },
+          { group: ['@/platform/*', '!@/platform/settings'], allowTypeImports: true, message: 'utils/ holds pure code; build settings are the one outside value it reads.' },
         ],
       }],
     },

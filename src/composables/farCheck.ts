@@ -2,7 +2,7 @@
 // converted position offer to locate again.
 import { convertLocation } from '@/api/area'
 import { showModal } from '@/platform/ui'
-import { mygetLocation } from '@/utils/location'
+import { mygetLocation } from './location'
 
 /** The modal; resolves true for "重新定位". */
 export async function askToRelocate(): Promise<boolean> {

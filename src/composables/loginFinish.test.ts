@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const order = vi.hoisted(() => [] as string[])
 vi.mock('@/api/member', () => ({ getUserInfo: vi.fn(() => Promise.resolve({ code: 0, result: { gender: 2 } })) }))
-vi.mock('@/utils/util', () => ({
+vi.mock('@/composables/basicConfig', () => ({
   getBase: vi.fn(async () => {
     order.push('config asked')
     await Promise.resolve()

@@ -4,7 +4,7 @@ import { getUserInfo } from '@/api/member'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import type { Member } from '@/store/userInfo'
-import { getBase } from '@/utils/util'
+import { getBase } from './basicConfig'
 
 export interface LoginFinish {
   /** The SMS login waits for the configuration before "登录成功"; the one-tap login starts it after. */

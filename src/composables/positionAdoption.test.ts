@@ -6,10 +6,10 @@ const calls = vi.hoisted(() => ({
   fresh: {} as Record<string, unknown>,
 }))
 vi.mock('@/api/area', () => ({ convertLocation: vi.fn(() => new Promise((resolve) => calls.convert.push(resolve))) }))
-vi.mock('@/utils/util', () => ({ getBase: vi.fn(() => Promise.resolve(calls.fresh)) }))
+vi.mock('@/composables/basicConfig', () => ({ getBase: vi.fn(() => Promise.resolve(calls.fresh)) }))
 
 import { useUserStore } from '@/store'
-import { getBase } from '@/utils/util'
+import { getBase } from '@/composables/basicConfig'
 import { adoptPosition, chooseAddress } from './positionAdoption'
 
 const address = (name: string) => ({ code: 0, result: { name, address: `${name}路1号`, cityName: '北京', latitude: 39.9, longitude: 116.4 } })

@@ -9,7 +9,7 @@ import type { Address } from '@/store/userInfo'
 import { isRecord } from '@/utils/records'
 import { latestOnly } from '@/utils/latestOnly'
 import { switchesChanged } from '@/utils/switches'
-import { getBase } from '@/utils/util'
+import { getBase } from './basicConfig'
 
 const conversions = latestOnly()
 

@@ -1,23 +1,8 @@
-// Permissions and telephone: placing a call to a number the app shows, the prompts that lead
-// back to the settings after a camera or album refusal, and one Android permission at a time.
-import { systemPlatform } from '@/platform/device'
-import { cleanNumber, dial, makePhoneCall } from '@/platform/dialler'
-import {
-  appAuthorization,
-  iosCameraStatus,
-  openAppAuthorizeSetting,
-  openAppSettings,
-  requestPermissions,
-  type AppAuthorization,
-  type Authorization,
-  type PermissionAnswer,
-} from '@/platform/permissions'
-import { showModal, type ModalOptions } from '@/platform/ui'
-import { useUserStore } from '@/store'
-import { getPlatform } from './platformCodes'
+// Permissions and telephone, the decisions: which permission answer a request got, what the
+// call explanation says and where it leads, and which settings prompt a camera or album refusal gets.
+import type { AppAuthorization, Authorization, PermissionAnswer } from '@/platform/permissions'
+import type { ModalOptions } from '@/platform/ui'
 import { brandName } from '@/constants/editions'
-
-const CALL_PHONE = 'android.permission.CALL_PHONE'
 
 /** 1 granted, 0 refused this time, -1 refused for good. */
 export type PermissionCode = 1 | 0 | -1
@@ -55,41 +40,6 @@ export function callPermissionOutcome(answer: PermissionAnswer): 'dial' | 'setti
   if (answer.granted.length) return 'dial'
   if (answer.deniedPresent.length || answer.deniedAlways.length) return 'settings'
   return 'none'
-}
-
-async function callPermissionFlow(number: string): Promise<void> {
-  const answer = await requestPermissions([CALL_PHONE])
-  const outcome = callPermissionOutcome(answer)
-  if (outcome === 'dial') {
-    useUserStore().setIsCall(true)
-    dial(number)
-  } else if (outcome === 'settings') {
-    const { confirm } = await showModal({
-      content: '您之前拒绝了拨打电话的权限，是否去设置中开启？',
-      cancelText: '取消',
-      confirmText: '去设置',
-    })
-    if (confirm) openAppSettings()
-  }
-}
-
-/** Every call button goes through here. A number with nothing dialable starts nothing. */
-export function makeCall(phone: string | number | null | undefined): void {
-  const number = cleanNumber(phone)
-  if (!/\d/.test(number)) return
-  const store = useUserStore()
-  if (callStart(store.isCallDenied) === 'permission') {
-    void callPermissionFlow(number)
-    return
-  }
-  void showModal({ content: callConsentText(store.accountType), cancelText: '取消', confirmText: '确定' }).then(({ confirm }) => {
-    if (!confirm) return
-    const next = afterCallConsent(getPlatform())
-    if (next === 'permission') {
-      store.setIsCallDenied(true)
-      void callPermissionFlow(number)
-    } else if (next === 'systemCall') makePhoneCall(number)
-  })
 }
 
 type PromptTarget = 'authorizeSetting' | 'appSettings'
@@ -137,28 +87,4 @@ export function photoPrompt(
     }
   }
   return null
-}
-
-/** Advice after a camera or album refusal; never asks the system again. */
-export function getPhotoAccredit(_page: unknown, kind: string, code?: number | null): false | undefined {
-  const prompt = photoPrompt(systemPlatform(), kind, code, appAuthorization(), iosCameraStatus())
-  if (!prompt) return undefined
-  void showModal(prompt.modal).then(({ confirm }) => {
-    if (!confirm) return
-    if (prompt.target === 'authorizeSetting') openAppAuthorizeSetting()
-    else openAppSettings()
-  })
-  return prompt.returns
-}
-
-/** Asks Android for one permission; the callback gets 1, 0, -1, or nothing when the answer lists none. */
-export function requestAndroidPermission(permission: string, callback?: (code: PermissionCode | undefined) => void): void {
-  requestPermissions([permission]).then(
-    (answer) => {
-      const code = permissionCode(answer)
-      console.log(code)
-      if (typeof callback === 'function') callback(code)
-    },
-    (err: unknown) => console.error(err),
-  )
 }

@@ -1,35 +1,11 @@
-// The position fetch the app uses everywhere: keeps `isLocal` in step with the outcome.
-import { getPosition, type LocationError, type Position } from '@/platform/location'
-import { useUserStore } from '@/store'
-import { checkOpenGPSService } from '@/common/location'
+// Which part of a position a caller asked for.
+import type { Position } from '@/platform/location'
 
-export { checkOpenGPSService }
-export type { Position, LocationError }
+export type LocationKind = 1 | 2 | 3
 
-/**
- * A high-accuracy GCJ-02 position. Success calls `success` first and then marks the position
- * known; a failure has effects only when `fail` is given: a known city keeps `isLocal`.
- */
-export function mygetLocation(success?: (position: Position) => void, fail?: (err: LocationError) => void): void {
-  const store = useUserStore()
-  getPosition({ highAccuracy: true, geocode: true }).then(
-    (position) => {
-      try {
-        if (typeof success === 'function') success(position)
-      } finally {
-        store.setISlocal(true)
-      }
-    },
-    (err: LocationError) => {
-      if (typeof fail !== 'function') return
-      try {
-        fail(err)
-      } finally {
-        // A failing callback must not keep the flags or the settings prompts from following.
-        store.setShowSetting(true)
-        if (!store.addressInfo?.cityId) store.setISlocal(false)
-        checkOpenGPSService()
-      }
-    },
-  ).catch((err: unknown) => console.error(err))
+/** The part of a position a kind names: 1 the whole record, 2 the longitude, any other the latitude. */
+export function pickLocation(position: Position, kind: number): Position | number {
+  if (kind === 1) return position
+  if (kind === 2) return position.longitude
+  return position.latitude
 }

@@ -8,7 +8,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/navigation'
 import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'
 import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
-import { getChannel, getPlatform } from './platformCodes'
+import { getChannel, getPlatform } from '@/platform/device/codes'
 import type { ApiResponse, HttpMethod } from './apiTypes'
 import type { UploadedFile } from '@/api/types'
 

@@ -5,13 +5,13 @@ import { useUserStore } from '@/store'
 
 const located = vi.hoisted(() => ({ position: { longitude: 116.4, latitude: 39.9 } as unknown, fresh: {} as Record<string, unknown> }))
 
-vi.mock('@/utils/location', () => ({
+vi.mock('@/composables/location', () => ({
   mygetLocation: vi.fn((ok: (p: unknown) => void) => ok(located.position)),
 }))
 vi.mock('@/api/area', () => ({
   convertLocation: vi.fn(() => Promise.resolve({ code: 0, result: { name: '国贸', address: '北京国贸', latitude: 39.9, longitude: 116.4 } })),
 }))
-vi.mock('@/utils/util', () => ({
+vi.mock('@/composables/basicConfig', () => ({
   getBase: vi.fn(async () => {
     useUserStore().setBasicConfig(located.fresh)
     return located.fresh
@@ -23,8 +23,8 @@ vi.mock('@/navigation', async (original) => ({
 }))
 
 import positionCard from './positionCard.vue'
-import { mygetLocation } from '@/utils/location'
-import { getBase } from '@/utils/util'
+import { mygetLocation } from '@/composables/location'
+import { getBase } from '@/composables/basicConfig'
 import { reLaunch } from '@/navigation'
 
 beforeEach(() => {

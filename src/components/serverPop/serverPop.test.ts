@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const calls = vi.hoisted(() => ({ makeCall: vi.fn(), goServes: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/utils/getAccredit', () => ({ makeCall: calls.makeCall }))
-vi.mock('@/utils/util', () => ({ goServes: calls.goServes }))
+vi.mock('@/composables/permissions', () => ({ makeCall: calls.makeCall }))
+vi.mock('@/composables/customerService', () => ({ goServes: calls.goServes }))
 
 import serverPop from './serverPop.vue'
 import { useUserStore } from '@/store'

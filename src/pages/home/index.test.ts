@@ -50,8 +50,8 @@ vi.mock('@/components/positionCard/positionCard.vue', () => ({ default: defineCo
 vi.mock('@/api/area', () => ({ convertLocation: vi.fn(() => new Promise((resolve) => calls.convert.push(resolve))) }))
 vi.mock('@/api/basis', () => ({ config: vi.fn(() => Promise.resolve({ code: 0, result: { isSupportMassage: true } })) }))
 vi.mock('@/api/member', () => ({ getUserInfo: vi.fn(() => Promise.resolve({ code: 0, result: { gender: 2 } })) }))
-vi.mock('@/utils/util', async (original) => ({ ...(await original<typeof import('@/utils/util')>()), getBase: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/utils/location', () => ({ mygetLocation: vi.fn((ok: (p: unknown) => void) => (calls.locate = ok)) }))
+vi.mock('@/composables/basicConfig', async (original) => ({ ...(await original<typeof import('@/composables/basicConfig')>()), getBase: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/composables/location', () => ({ mygetLocation: vi.fn((ok: (p: unknown) => void) => (calls.locate = ok)) }))
 vi.mock('@/platform/device', () => ({ installedVersion: () => Promise.resolve('2.0.3'), screenInfo: () => ({ width: 390, height: 844, safeBottom: 0 }) }))
 vi.mock('@/navigation', async (original) => ({
   ...(await original<typeof import('@/navigation')>()),

@@ -21,9 +21,9 @@ const located = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/api/area', () => api)
-vi.mock('@/utils/location', () => ({ mygetLocation: located.mygetLocation }))
+vi.mock('@/composables/location', () => ({ mygetLocation: located.mygetLocation }))
 vi.mock('@/platform/location', () => ({ getPosition: located.getPosition }))
-vi.mock('@/utils/util', () => ({ getBase: located.getBase }))
+vi.mock('@/composables/basicConfig', () => ({ getBase: located.getBase }))
 vi.mock('@/platform/ui', async () => {
   const { record } = await import('@/platform/testing')
   return {

@@ -12,8 +12,8 @@ vi.mock('@/api/home', () => ({
 vi.mock('@/api/area', () => ({
   convertLocation: vi.fn(() => new Promise((resolve) => api.convert.push(resolve))),
 }))
-vi.mock('@/utils/location', () => ({ mygetLocation: vi.fn() }))
-vi.mock('@/utils/util', () => ({ getBase: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/composables/location', () => ({ mygetLocation: vi.fn() }))
+vi.mock('@/composables/basicConfig', () => ({ getBase: vi.fn(() => Promise.resolve({})) }))
 vi.mock('@/navigation', async (original) => {
   const navigateTo = vi.fn((_route: string, _query?: unknown) => Promise.resolve())
   return {

@@ -1,5 +1,5 @@
 // When the update prompt opens, where a package may come from, and how far its download is.
-import { compareVersion } from '@/utils/util'
+import { compareVersion } from '@/utils/version'
 import type { BasicConfig } from '@/utils/basicConfig'
 import type { DownloadProgress } from '@/platform/http'
 

@@ -1,5 +1,5 @@
-// The platform and install-channel codes that every request carries.
-import { channelName, systemPlatform } from '@/platform/device'
+// The platform and install-channel codes that every request carries, and the WeChat browser check.
+import { channelName, systemPlatform, userAgent } from './index'
 
 /** 1 Android, 2 iOS, nothing for any other platform. */
 export function getPlatform(): 1 | 2 | undefined {
@@ -19,4 +19,8 @@ export function getChannel(): number {
   const name = channelName()
   // Own entries only: a name such as "constructor" must not pick up an inherited member.
   return typeof name === 'string' && Object.hasOwn(CHANNELS, name) ? (CHANNELS[name] as number) : 14
+}
+
+export function isWXH5(): boolean {
+  return userAgent().includes('MicroMessenger')
 }

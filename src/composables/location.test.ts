@@ -14,8 +14,7 @@ vi.mock('@/platform/ui', () => ({
   notice: vi.fn(),
 }))
 
-import { mygetLocation } from './location'
-import { getLocation } from '@/common/location'
+import { getLocation, mygetLocation } from './location'
 import { toast } from '@/platform/ui'
 
 const here = { latitude: 22.5431, longitude: 114.0579 }
@@ -92,7 +91,7 @@ describe('mygetLocation', () => {
   })
 })
 
-describe('getLocation of common', () => {
+describe('getLocation', () => {
   it.each([
     [1, here],
     [2, here.longitude],

@@ -1,7 +1,7 @@
-// The location-service checks: the one that follows a failed position request, and the
-// self-contained position fetch that route planning uses.
+// The position fetch the app uses everywhere, which keeps `isLocal` in step with the outcome; the
+// location-service checks that follow a failed request; and the self-contained fetch route planning uses.
 import { systemPlatform } from '@/platform/device'
-import { getPosition, type Position } from '@/platform/location'
+import { getPosition, type LocationError, type Position } from '@/platform/location'
 import {
   appAuthorization,
   iosLocationStatus,
@@ -12,6 +12,35 @@ import {
 } from '@/platform/permissions'
 import { showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { pickLocation } from '@/utils/location'
+
+/**
+ * A high-accuracy GCJ-02 position. Success calls `success` first and then marks the position
+ * known; a failure has effects only when `fail` is given: a known city keeps `isLocal`.
+ */
+export function mygetLocation(success?: (position: Position) => void, fail?: (err: LocationError) => void): void {
+  const store = useUserStore()
+  getPosition({ highAccuracy: true, geocode: true }).then(
+    (position) => {
+      try {
+        if (typeof success === 'function') success(position)
+      } finally {
+        store.setISlocal(true)
+      }
+    },
+    (err: LocationError) => {
+      if (typeof fail !== 'function') return
+      try {
+        fail(err)
+      } finally {
+        // A failing callback must not keep the flags or the settings prompts from following.
+        store.setShowSetting(true)
+        if (!store.addressInfo?.cityId) store.setISlocal(false)
+        checkOpenGPSService()
+      }
+    },
+  ).catch((err: unknown) => console.error(err))
+}
 
 /** The phone's location settings: Android's location-source screen, iOS the app's settings page. */
 function openPhoneLocationSettings(): void {
@@ -66,15 +95,6 @@ export function checkLocationService(): boolean {
     return false
   }
   return true
-}
-
-export type LocationKind = 1 | 2 | 3
-
-/** The part of a position a kind names: 1 the whole record, 2 the longitude, any other the latitude. */
-export function pickLocation(position: Position, kind: number): Position | number {
-  if (kind === 1) return position
-  if (kind === 2) return position.longitude
-  return position.latitude
 }
 
 /**
