@@ -50,9 +50,13 @@ export function onScriptedChange(fn: Listener): () => void {
   return () => listeners.delete(fn)
 }
 
+/** Only the latest requests are kept, so a long session does not grow the log without end. */
+export const RECORD_LIMIT = 500
+
 /** Notes a request that a stand-in took (a number dialled, a settings screen opened, ...). */
 export function record(kind: string, detail?: unknown): void {
   recorded.push({ kind, detail: detail ?? null, at: Date.now() })
+  if (recorded.length > RECORD_LIMIT) recorded.splice(0, recorded.length - RECORD_LIMIT)
 }
 
 export function records(kind?: string): RecordEntry[] {
