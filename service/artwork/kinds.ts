@@ -136,8 +136,8 @@ const APP_ART: Rule[] = [
   [/^common\/card_bg$/, () => [{ kind: 'backdrop', palette: 4, title: '' }, { width: 690, height: 300 }]],
   [/^common\/chatBg$/, () => [{ kind: 'backdrop', palette: 6, title: '在线客服' }, { width: 600, height: 400 }]],
   [/^common\/position_title$/, () => [{ kind: 'pill', label: '开启定位服务' }, { width: 300, height: 56 }]],
-  [/^login\/login$/, () => [{ kind: 'banner', title: '禾光到家', subtitle: '品质服务 一键上门', icon: 'sheaf-of-rice', palette: 0 }, { width: 750, height: 560 }]],
-  [/^login\/login-bg$/, () => [{ kind: 'backdrop', palette: 0, title: '禾光到家' }, { width: 750, height: 1334 }]],
+  [/^login\/login$/, () => [{ kind: 'banner', title: '禾光上门', subtitle: '品质服务 一键上门', icon: 'sheaf-of-rice', palette: 0 }, { width: 750, height: 560 }]],
+  [/^login\/login-bg$/, () => [{ kind: 'backdrop', palette: 0, title: '禾光上门' }, { width: 750, height: 1334 }]],
   [/^lazy$/, () => [{ kind: 'placeholder' }, SQUARE(200)]],
   [/^(?:pw-)?logo$/, () => [{ kind: 'logo' }, SQUARE(120)]],
 ]

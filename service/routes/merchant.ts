@@ -50,7 +50,7 @@ function seedMerchants(db: Db, { rand, faker }: SeedKit): void {
     const c = CITIES.find((x) => x.id === cityId)!
     // The first four keep their names: the city's flagship shops.
     const shops: [string, number[]][] = [
-      [`${c.name}悦享养生馆`, [3]], [`${c.name}星悦娱乐`, [4]], [`${c.name}禾光到家`, [3, 4]], [`${c.name}洁美家政`, [1, 2]],
+      [`${c.name}悦享养生馆`, [3]], [`${c.name}星悦娱乐`, [4]], [`${c.name}禾光养生`, [3, 4]], [`${c.name}洁美家政`, [1, 2]],
     ]
     const names = new Set(shops.map(([n]) => n))
     while (shops.length < MERCHANTS_PER_CITY) {
