@@ -23,13 +23,69 @@ function designUnits(): Plugin {
   }
 }
 
+/**
+ * The kit's style entry for a control brings the icon font sheet (45 KiB, a font inlined) with it
+ * whenever the control can show an icon. These controls never show one here, so their entries go
+ * without it; the pages that draw icons (search fields, cells, icons) get it through theirs.
+ */
+function iconFontWhereDrawn(): Plugin {
+  const iconless = new Set(['popup', 'toast', 'dialog', 'notify'])
+  const none = '\0no-icon-font'
+  return {
+    name: 'icon-font-where-drawn',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/\/icon\/index\.css$/.test(source)) return null
+      const control = /[/\\]vant[/\\]es[/\\]([a-z-]+)[/\\]style[/\\]index\.mjs$/.exec(importer.split('?')[0])?.[1]
+      return control && iconless.has(control) ? none : null
+    },
+    load(id) {
+      return id === none ? 'export {}' : null
+    },
+  }
+}
+
+/**
+ * The entry's style sheet is small and needed for the first paint: written into index.html it
+ * costs no round trip and blocks nothing. It is taken off the entry chunk before the page and
+ * the later chunks are written, so none of them loads it again as a link.
+ */
+function inlineEntryStyles(entryName: string): Plugin {
+  let entryFile = ''
+  let styles = ''
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === entryName)
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return
+        entryFile = entry.fileName
+        styles = ''
+        for (const file of entry.viteMetadata.importedCss) {
+          const asset = bundle[file]
+          if (asset?.type === 'asset') styles += String(asset.source)
+        }
+        entry.viteMetadata.importedCss.clear()
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (styles && ctx.chunk?.fileName === entryFile ? html.replace('</head>', `<style>${styles}</style></head>`) : html),
+    },
+  }
+}
+
 const servicePort = process.env.SERVICE_PORT ?? '8080'
 
 export default defineConfig({
   plugins: [
+    iconFontWhereDrawn(),
     designUnits(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    inlineEntryStyles('main'),
     // The host serves these copies as they are, so no request pays for compressing.
     compression({ algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
   ],

@@ -14,7 +14,7 @@ import { buildEmptyPage } from './emptyPage'
 
 const WORK = join(process.cwd(), '.bench/lighthouse')
 const LOGIN = '/subPackage/login/login'
-const RUNS = 3
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 const TARGET_SCORE = 98
 const TARGET_LCP_RATIO = 1.3
 
