@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Manifest } from 'vite'
+import { closure } from './manifest'
 import { sign } from '../src/utils/signature'
 import { buildEmptyPage } from './bench/emptyPage'
 import { run as runLighthouse } from './bench/lighthouse'
@@ -17,22 +18,6 @@ const root = process.cwd()
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file)).length
-}
-
-/** The files a chunk pulls in at once: its own, its static imports' and their CSS. */
-function closure(manifest: Manifest, keys: string[]): Set<string> {
-  const files = new Set<string>()
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    const chunk = manifest[key]
-    files.add(chunk.file)
-    chunk.css?.forEach((c) => files.add(c))
-    chunk.imports?.forEach(visit)
-  }
-  keys.forEach(visit)
-  return files
 }
 
 function total(dir: string, files: Set<string>): number {
