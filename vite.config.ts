@@ -77,11 +77,25 @@ function inlineEntryStyles(entryName: string): Plugin {
   }
 }
 
+/**
+ * Every component here, ours and the kit's, is written with `setup`: the build leaves out Vue's
+ * support for the options style (data, methods, watch options, mixins), and the module-preload
+ * stand-in for browsers that lack it. Unit tests keep both.
+ */
+function leanRuntime(): Plugin {
+  return {
+    name: 'lean-runtime',
+    apply: 'build',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' }, build: { modulePreload: { polyfill: false } } }),
+  }
+}
+
 const servicePort = process.env.SERVICE_PORT ?? '8080'
 
 export default defineConfig({
   plugins: [
     iconFontWhereDrawn(),
+    leanRuntime(),
     designUnits(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
