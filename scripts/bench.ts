@@ -30,13 +30,14 @@ async function appEntrySize(): Promise<number> {
   const outDir = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'dist')
   await build({ root, logLevel: 'silent', build: { outDir, manifest: true } })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  return total(outDir, closure(manifest, ['index.html', 'src/pages/home/index.vue']))
+  // The page itself counts too: the entry's styles are written into it.
+  return total(outDir, new Set(['index.html', ...closure(manifest, ['index.html', 'src/pages/home/index.vue'])]))
 }
 
 async function emptyPageSize(): Promise<number> {
   const outDir = await buildEmptyPage(mkdtempSync(join(tmpdir(), 'bench-empty-')))
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  return total(outDir, closure(manifest, ['index.html']))
+  return total(outDir, new Set(['index.html', ...closure(manifest, ['index.html'])]))
 }
 
 function signingCost(): number {

@@ -1,6 +1,6 @@
 // The scripting surface: tests (and a developer at the console) choose the outcomes that the
 // phone facilities' stand-ins take, and read what those stand-ins were asked to do.
-// It is installed on `window.__platform` only in development builds.
+// It is installed on `window.__platform` only in builds made with VITE_DEV_SURFACE=1.
 // The build setting read as such (not through settings, which unit tests stand in for), so that
 // a build without the surface leaves its code out.
 const surface = import.meta.env.VITE_DEV_SURFACE === '1'
