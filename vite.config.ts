@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import { STAND_IN_PREFIXES } from './service/paths.ts'
 
@@ -23,10 +24,86 @@ function designUnits(): Plugin {
   }
 }
 
+/**
+ * The kit's style entry for a control brings the icon font sheet (45 KiB, a font inlined) with it
+ * whenever the control can show an icon. These controls never show one here, so their entries go
+ * without it; the pages that draw icons (search fields, cells, icons) get it through theirs.
+ */
+function iconFontWhereDrawn(): Plugin {
+  const iconless = new Set(['popup', 'toast', 'dialog', 'notify'])
+  const none = '\0no-icon-font'
+  return {
+    name: 'icon-font-where-drawn',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/\/icon\/index\.css$/.test(source)) return null
+      const control = /[/\\]vant[/\\]es[/\\]([a-z-]+)[/\\]style[/\\]index\.mjs$/.exec(importer.split('?')[0])?.[1]
+      return control && iconless.has(control) ? none : null
+    },
+    load(id) {
+      return id === none ? 'export {}' : null
+    },
+  }
+}
+
+/**
+ * The entry's style sheet is small and needed for the first paint: written into index.html it
+ * costs no round trip and blocks nothing. It is taken off the entry chunk before the page and
+ * the later chunks are written, so none of them loads it again as a link.
+ */
+function inlineEntryStyles(entryName: string): Plugin {
+  let entryFile = ''
+  let styles = ''
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === entryName)
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return
+        entryFile = entry.fileName
+        styles = ''
+        for (const file of entry.viteMetadata.importedCss) {
+          const asset = bundle[file]
+          if (asset?.type === 'asset') styles += String(asset.source)
+        }
+        entry.viteMetadata.importedCss.clear()
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (styles && ctx.chunk?.fileName === entryFile ? html.replace('</head>', `<style>${styles}</style></head>`) : html),
+    },
+  }
+}
+
+/**
+ * Every component here, ours and the kit's, is written with `setup`: the build leaves out Vue's
+ * support for the options style (data, methods, watch options, mixins), and the module-preload
+ * stand-in for browsers that lack it. Unit tests keep both.
+ */
+function leanRuntime(): Plugin {
+  return {
+    name: 'lean-runtime',
+    apply: 'build',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' }, build: { modulePreload: { polyfill: false } } }),
+  }
+}
+
 const servicePort = process.env.SERVICE_PORT ?? '8080'
 
 export default defineConfig({
-  plugins: [designUnits(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [
+    iconFontWhereDrawn(),
+    leanRuntime(),
+    designUnits(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    inlineEntryStyles('main'),
+    // The host serves these copies as they are, so no request pays for compressing.
+    compression({ algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -42,7 +119,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The kit ships its styles as plain CSS imports; let the runner transform them.
     server: { deps: { inline: [/vant/] } },

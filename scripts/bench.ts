@@ -3,36 +3,21 @@
 //  2. The per-call cost of signing a request (target: well under 0.1 ms).
 //  3. For a logged-in member, when the home tab's first row of providers is painted against when the splash closes
 //     (target: within 100 ms of it), measured in Chromium.
-import { mkdtempSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs'
+//  4. Lighthouse's mobile performance figures for the login route against the empty page (see bench/lighthouse.ts).
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Manifest } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { closure } from './manifest'
 import { sign } from '../src/utils/signature'
+import { buildEmptyPage } from './bench/emptyPage'
+import { run as runLighthouse } from './bench/lighthouse'
 
 const root = process.cwd()
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file)).length
-}
-
-/** The files a chunk pulls in at once: its own, its static imports' and their CSS. */
-function closure(manifest: Manifest, keys: string[]): Set<string> {
-  const files = new Set<string>()
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key) || !manifest[key]) return
-    seen.add(key)
-    const chunk = manifest[key]
-    files.add(chunk.file)
-    chunk.css?.forEach((c) => files.add(c))
-    chunk.imports?.forEach(visit)
-  }
-  keys.forEach(visit)
-  return files
 }
 
 function total(dir: string, files: Set<string>): number {
@@ -45,28 +30,14 @@ async function appEntrySize(): Promise<number> {
   const outDir = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'dist')
   await build({ root, logLevel: 'silent', build: { outDir, manifest: true } })
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  return total(outDir, closure(manifest, ['index.html', 'src/pages/home/index.vue']))
+  // The page itself counts too: the entry's styles are written into it.
+  return total(outDir, new Set(['index.html', ...closure(manifest, ['index.html', 'src/pages/home/index.vue'])]))
 }
 
 async function emptyPageSize(): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-empty-'))
-  mkdirSync(join(dir, 'src'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/src/main.ts"></script>')
-  writeFileSync(
-    join(dir, 'src/main.ts'),
-    "import { createApp, h } from 'vue'\nimport { NavBar } from 'vant'\nimport 'vant/es/nav-bar/style'\ncreateApp({ render: () => h(NavBar, { title: '' }) }).mount('#app')\n",
-  )
-  const outDir = join(dir, 'dist')
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    resolve: { alias: { vue: join(root, 'node_modules/vue'), vant: join(root, 'node_modules/vant') } },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir, manifest: true },
-  })
+  const outDir = await buildEmptyPage(mkdtempSync(join(tmpdir(), 'bench-empty-')))
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  return total(outDir, closure(manifest, ['index.html']))
+  return total(outDir, new Set(['index.html', ...closure(manifest, ['index.html'])]))
 }
 
 function signingCost(): number {
@@ -127,5 +98,6 @@ if (paint) {
   const gap = paint.painted - paint.splashClosed
   console.log(`home content painted           ${paint.painted.toFixed(0)} ms; splash closed ${paint.splashClosed.toFixed(0)} ms; painted ${gap <= 0 ? `${(-gap).toFixed(0)} ms before` : `${gap.toFixed(0)} ms after`} it closed (target: by 100 ms after)`)
 }
+await runLighthouse()
 await (await import('./bench/scroll')).run()
 await (await import('./bench/heap')).run()

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { PNG } from 'pngjs'
 import { buildServer } from './app'
 import { testClient, DEV } from './testClient'
@@ -11,11 +12,31 @@ import { testClient, DEV } from './testClient'
 let app: FastifyInstance
 let dist: string
 
+const INDEX = '<!doctype html><title>app</title>'
+const SCRIPT = 'console.log(1)'
+
+/** A file with the gzip and brotli copies the build writes beside it. */
+function writeCompressed(file: string, text: string): void {
+  writeFileSync(file, text)
+  writeFileSync(`${file}.gz`, gzipSync(text))
+  writeFileSync(`${file}.br`, brotliCompressSync(text))
+}
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString()
+  if (encoding === 'gzip') return gunzipSync(body).toString()
+  return body.toString()
+}
+
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  writeCompressed(join(dist, 'index.html'), INDEX)
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeCompressed(join(dist, 'assets', 'app.js'), SCRIPT)
+  // Too small to be worth compressing: the build writes no copies.
+  writeFileSync(join(dist, 'assets', 'tiny.css'), 'a{}')
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'logo.png'), 'png')
   writeFileSync(join(dist, '.env'), 'SECRET=1')
   writeFileSync(join(dist, 'assets', '.secret'), 'SECRET=2')
   app = await buildServer({ staticDir: dist })
@@ -31,6 +52,45 @@ describe('built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<title>app</title>')
     expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with the copy written at build time (%s)', async (accept, encoding) => {
+    for (const [url, text] of [['/assets/app.js', SCRIPT], ['/subPackage/login/login', INDEX], ['/', INDEX]]) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(encoding)
+      expect(res.headers.vary, url).toMatch(/accept-encoding/i)
+      expect(decoded(res.rawPayload, encoding), url).toBe(text)
+    }
+    expect((await app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': accept } })).headers['content-type']).toMatch(/javascript/)
+  })
+
+  it('falls back to the plain file when no compressed copy was written', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/tiny.css', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.body).toBe('a{}')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+  })
+
+  it.each([
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny.css', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/home/index', 'no-cache'],
+    ['/static/logo.png', 'no-cache'],
+  ])('caches %s as %s, compressed or not', async (url, cacheControl) => {
+    for (const accept of ['br', 'gzip', '']) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control'], accept).toBe(cacheControl)
+    }
   })
 
   it('serves files and answers 404 for other missing paths', async () => {

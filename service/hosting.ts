@@ -1,9 +1,9 @@
 // Everything the server hosts besides the service calls: placeholder images, uploaded files,
 // the update package, and the built app with its page-route fallback.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { pictureFor } from './images'
 import { QueueFullError } from './artwork/raster'
 import { fail } from './envelope'
@@ -26,6 +26,26 @@ function updatePackage(): Buffer {
 
 function isAppRoute(path: string): boolean {
   return path === '/' || path.startsWith('/pages/') || path.startsWith('/subPackage/')
+}
+
+/**
+ * How a built app is served: the gzip and brotli copies written at build time chosen by the
+ * request's Accept-Encoding, hashed files under assets/ cached for good, everything else
+ * (index.html, the splash, public images) checked with the server on each use.
+ */
+export function builtAppStatic(root: string): FastifyStaticOptions {
+  return {
+    root,
+    prefix: '/',
+    wildcard: true,
+    dotfiles: 'deny',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      const hashed = relative(root, file).startsWith(`assets${sep}`)
+      res.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  }
 }
 
 export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: string | undefined): Promise<void> {
@@ -73,17 +93,7 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
   app.get('/downloads/app-broken.apk', async (_request, reply) => reply.code(404).send({ message: 'Not Found' }))
 
   const index = staticDir ? join(staticDir, 'index.html') : undefined
-  if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'deny',
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.header('cache-control', 'no-cache')
-      },
-    })
-  }
+  if (staticDir) await app.register(fastifyStatic, builtAppStatic(staticDir))
 
   // Not async: the reply is sent here and never handed back as a promise.
   app.setNotFoundHandler((request, reply) => {
@@ -91,7 +101,7 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
     if (isApiPath(path)) {
       reply.code(404).send(fail(4, '接口不存在'))
     } else if (index && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(path) && existsSync(index)) {
-      reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir!, { cacheControl: false })
+      reply.sendFile('index.html', staticDir!)
     } else {
       reply.code(404).send({ message: 'Not Found' })
     }

@@ -2,7 +2,7 @@
 // guard, the store restored from the device, then the app object.
 import { createApp } from 'vue'
 import { installScriptingSurface } from '@/platform/testing'
-import { settings } from '@/platform/settings'
+import { devSurface } from '@/platform/settings'
 import { watchIncomingSms } from '@/platform/sms'
 import { loadFeedbackKit } from '@/platform/ui'
 import '@/utils/request'
@@ -20,7 +20,7 @@ app.mount('#app')
 // Toasts and modals are first needed after the first screen; fetch their code right behind it.
 setTimeout(() => void loadFeedbackKit(), 300)
 
-if (settings.devSurface) watchIncomingSms()
+if (devSurface) watchIncomingSms()
 
 declare module 'vue' {
   interface ComponentCustomProperties {

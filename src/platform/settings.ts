@@ -10,6 +10,12 @@ function list(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 }
 
+/**
+ * The scripting surface for tests and the development notices exist only in builds made with
+ * VITE_DEV_SURFACE=1. A plain constant, so that other builds leave their code out.
+ */
+export const devSurface = import.meta.env.VITE_DEV_SURFACE === '1'
+
 export const settings = {
   get baseURL(): string {
     return env.VITE_BASE_URL || origin()
@@ -32,6 +38,5 @@ export const settings = {
   updateAllowHosts: list(env.VITE_UPDATE_ALLOW_HOSTS),
   /** The app's id in the App Store, for the iOS update. */
   appStoreId: env.VITE_APP_STORE_ID ?? '',
-  /** The scripting surface for tests and the development notices exist only in development builds. */
-  devSurface: env.VITE_DEV_SURFACE === '1',
+  devSurface,
 }

@@ -1,7 +1,9 @@
 // The scripting surface: tests (and a developer at the console) choose the outcomes that the
 // phone facilities' stand-ins take, and read what those stand-ins were asked to do.
-// It is installed on `window.__platform` only in development builds.
-import { settings } from '../settings'
+// It is installed on `window.__platform` only in builds made with VITE_DEV_SURFACE=1.
+// The build setting read as such (not through settings, which unit tests stand in for), so that
+// a build without the surface leaves its code out.
+const surface = import.meta.env.VITE_DEV_SURFACE === '1'
 
 export interface RecordEntry {
   kind: string
@@ -78,11 +80,11 @@ const inspectors: Record<string, () => unknown> = {}
 /** Lets tests read a facility's state, such as the page stack (development builds only). */
 export function exposeInspector(name: string, read: () => unknown): void {
   inspectors[name] = read
-  if (typeof window !== 'undefined' && window.__platform) window.__platform[name] = read
+  if (surface && typeof window !== 'undefined' && window.__platform) window.__platform[name] = read
 }
 
 function seedFromInit(): void {
-  if (typeof window === 'undefined' || !settings.devSurface) return
+  if (!surface || typeof window === 'undefined') return
   for (const [name, value] of Object.entries(window.__platformInit ?? {})) scripted.set(name, value)
 }
 
@@ -91,7 +93,7 @@ function seedFromInit(): void {
 seedFromInit()
 
 export function installScriptingSurface(): void {
-  if (typeof window === 'undefined' || !settings.devSurface) return
+  if (!surface || typeof window === 'undefined') return
   seedFromInit()
   window.__platform = {
     set: setScripted,

@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The build `npm start` serves: precompressed beside each asset, a first screen that loads only
+// the styles it draws, and no test surface unless that build asked for it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Manifest } from 'vite'
+import { closure } from './manifest'
+
+// What only the scripting surface and the development notices put in a build.
+const SURFACE_MARKERS = ['__platform', '/__dev/sms']
+// The kit's icon font, inlined in its icon sheet.
+const ICON_FONT = 'font-family:vant-icon'
+
+const built: string[] = []
+
+function buildApp(surface: string | undefined): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'start-build-'))
+  built.push(outDir)
+  const env = { ...process.env }
+  delete env.VITE_DEV_SURFACE
+  if (surface !== undefined) env.VITE_DEV_SURFACE = surface
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'], { env })
+  return outDir
+}
+
+function files(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => pattern.test(f) && !f.startsWith('.vite'))
+    .map((f) => join(dir, f))
+}
+
+function code(dir: string): string {
+  return files(dir, /\.(js|html)$/).map((f) => readFileSync(f, 'utf8')).join('\n')
+}
+
+afterAll(() => built.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+describe('the build npm start serves', () => {
+  let dir: string
+  let manifest: Manifest
+  const stylesOf = (keys: string[]) =>
+    [...closure(manifest, keys)].filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n')
+
+  beforeAll(() => {
+    dir = buildApp(undefined)
+    manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest
+  }, 60000)
+
+  it('leaves the test surface out', () => {
+    for (const marker of SURFACE_MARKERS) expect(code(dir), marker).not.toContain(marker)
+  })
+
+  it('writes gzip and brotli copies beside the scripts, styles and pages', () => {
+    const texts = files(dir, /\.(js|css|html)$/)
+    expect(texts.length).toBeGreaterThan(3)
+    for (const f of texts) expect(existsSync(`${f}.gz`) || existsSync(`${f}.br`) || readFileSync(f).length < 200, f).toBe(true)
+    expect(texts.filter((f) => existsSync(`${f}.br`) && existsSync(`${f}.gz`)).length).toBeGreaterThan(texts.length / 2)
+  })
+
+  it('draws the first paint from styles in the page, with no style sheet to wait for', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    expect(html).not.toMatch(/<link rel="stylesheet"/)
+    expect(html).toMatch(/<style>[^<]*\.page-stack\{/)
+    // Nor does a later chunk fetch those styles again.
+    const entryCss = manifest['index.html'].css ?? []
+    expect(entryCss).toEqual([])
+  })
+
+  it.each([
+    ['the login route', 'src/subPackage/login/login.vue'],
+    ['the home route', 'src/pages/home/index.vue'],
+    ['the feedback controls', 'src/platform/ui/kit.ts'],
+  ])('loads no icon font with %s', (_label, key) => {
+    expect(manifest[key], key).toBeDefined()
+    expect(stylesOf(['index.html', key])).not.toContain(ICON_FONT)
+  })
+
+  it('loads the icon font with the city picker, which draws icons', () => {
+    expect(stylesOf(['src/subPackage/home/selectAddress/selectCity.vue'])).toContain(ICON_FONT)
+  })
+})
+
+describe('VITE_DEV_SURFACE', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+  ])('=%s builds the test surface in: %s', (surface, present) => {
+    const all = code(buildApp(surface))
+    for (const marker of SURFACE_MARKERS) expect(all.includes(marker), marker).toBe(present)
+  }, 60000)
+})
