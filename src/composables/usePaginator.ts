@@ -2,6 +2,7 @@
 // and a reload from page 1. Only the latest request applies its reply.
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/utils/apiTypes'
+import { isRecord } from '@/utils/records'
 
 export type PaginatorState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -52,9 +53,6 @@ export interface Paginator<T> {
 
 export const DEFAULT_PAGE_SIZE = 10
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function count(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : undefined

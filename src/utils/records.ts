@@ -5,6 +5,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** An inviter is a member id: digits only, of a sane length. */
+export const INVITER_PATTERN = /^\d{1,20}$/
+
 /** The rows of a list reply; anything but a list yields no rows, and entries that are not records are dropped. */
 export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []

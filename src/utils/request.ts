@@ -10,6 +10,7 @@ import { useUserStore } from '@/store/userInfo'
 import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
 import { getChannel, getPlatform } from '@/platform/device/codes'
 import type { ApiResponse, HttpMethod } from './apiTypes'
+import { isRecord } from './records'
 import type { UploadedFile } from '@/api/types'
 
 export type { ApiResponse }
@@ -60,9 +61,6 @@ export function buildHeaders(data: unknown, time: number): Record<string, string
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof ArrayBuffer)
-}
 
 const SHOWN_ERRORS = new Set([1, 2, 3, 4])
 const SHOWN_OUTER_ERRORS = new Set([6, 8, 9])

@@ -1,6 +1,7 @@
 // The host's decisions: which tab list a configuration draws, which entry a label or position
 // selects, and the launch options it accepts.
 import type { BasicConfig } from '@/utils/basicConfig'
+import { INVITER_PATTERN } from '@/utils/records'
 import { brandName } from '@/constants/editions'
 
 /** The pane numbers: 1 home, 2 technicians, 3 companions, 4 services, 5 mine. */
@@ -83,7 +84,7 @@ export type LaunchOptionName = 'inviter' | 'inviteQrCode' | 'safe'
 
 // Launch links come from outside the app: only values of the shape the service expects are kept.
 const LAUNCH_SHAPES: Record<LaunchOptionName, RegExp> = {
-  inviter: /^\d{1,20}$/,
+  inviter: INVITER_PATTERN,
   inviteQrCode: /^[A-Za-z0-9_-]{1,64}$/,
   safe: /^[A-Za-z0-9_-]{1,64}$/,
 }

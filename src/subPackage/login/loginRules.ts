@@ -1,6 +1,7 @@
 // The login page's decisions: which picture shows, the form checks, the resend label, when the
 // one-tap login starts by itself and how the page leaves after a login.
 import { isMobile } from '@/utils/common'
+import { INVITER_PATTERN } from '@/utils/records'
 import type { BasicConfig } from '@/utils/basicConfig'
 
 export interface LoginBackground {
@@ -46,7 +47,7 @@ export function leaveAfterLogin(back: boolean): LeaveAfterLogin {
 /** An inviter is a member id: digits only, of a sane length. Anything else is not kept. */
 export function inviterFromQuery(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  return /^\d{1,20}$/.test(text) ? text : null
+  return INVITER_PATTERN.test(text) ? text : null
 }
 
 export const USER_AGREEMENT = '/pages/file/userAgreement'

@@ -3,6 +3,7 @@
 import { isExpressEdition } from '@/constants/editions'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { parseJsonList } from '@/api/parse'
+import { isRecord } from '@/utils/records'
 import type { BasicConfig } from '@/utils/basicConfig'
 import type { HomeData, MerchantArtisan, Service } from '@/api/types'
 import type { RouteTarget } from '@/navigation'
@@ -180,9 +181,6 @@ export interface DrawnHome {
   memberAddress: HomeData['memberAddress'] | undefined
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A non-empty record: the cache is used only then. */
 export function isFilledRecord(value: unknown): value is Record<string, unknown> {
