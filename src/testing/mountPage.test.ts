@@ -16,7 +16,7 @@ describe('the page harness', () => {
     const cities = (await testClient(app.server).call<{ name: string; isHot: boolean }[]>('/area/getAllCity')).response.result!
     const hot = cities.filter((c) => c.isHot).map((c) => c.name)
     expect(hot.length).toBeGreaterThan(0)
-    expect(app.page().findAll('[data-test=hot-city]').map((n) => n.text())).toEqual(hot)
+    expect(app.page().findAll('[data-testid="hot-city"]').map((n) => n.text())).toEqual(hot)
   })
 
   it('a stand-in with other keys refuses the signature, and the page shows its answer', async () => {
@@ -25,7 +25,7 @@ describe('the page harness', () => {
     expect(log.length).toBeGreaterThan(0)
     expect(log.every((r) => !r.signatureOk)).toBe(true)
     expect(app.toasts()).toContain('签名错误')
-    expect(app.page().findAll('[data-test=hot-city]')).toHaveLength(0)
+    expect(app.page().findAll('[data-testid="hot-city"]')).toHaveLength(0)
   })
 
   it.each([
@@ -42,7 +42,7 @@ describe('the page harness', () => {
     const getCity = vi.fn()
     const app = await mountPage(CITY_PICKER, { below: [{ route: '/subPackage/test1/test1' }, { route: PLAIN, methods: { getCity } }] })
     expect(app.routes()).toEqual(['/subPackage/test1/test1', PLAIN, CITY_PICKER])
-    await app.page().findAll('[data-test=hot-city]')[0].trigger('click')
+    await app.page().findAll('[data-testid="hot-city"]')[0].trigger('click')
     await app.flush()
     expect(app.route()).toBe(PLAIN)
     expect(getCity).toHaveBeenCalledWith(expect.objectContaining({ isHot: true }))
@@ -57,7 +57,7 @@ describe('the page harness', () => {
     expect(second.store.commonAddress).toEqual({})
     expect(second.store.basicConfig.isAllowSwitchCity).toBe(true)
     expect(second.records('location.request')).toEqual([])
-    expect(second.page().find('[data-test=located-city]').text()).toBe('')
+    expect(second.page().find('[data-testid="located-city"]').text()).toBe('')
   })
 
   it('takes the configuration from the stand-in, with the overrides a test gives', async () => {

@@ -126,7 +126,7 @@ describe('choosing an address', () => {
     loggedInAndLocated()
     const w = await openPicker()
     expect(api.getMemberAddressList).toHaveBeenCalledWith({ page: 1, pageSize: 3 })
-    await w.find('[data-test=member-address]').trigger('click')
+    await w.find('[data-testid="member-address"]').trigger('click')
     await flushPromises()
     const store = useUserStore()
     expect(store.isLocal).toBe(true)
@@ -140,7 +140,7 @@ describe('choosing an address', () => {
   it('goes back to a page without getNewHomeData with no call and no loading indicator', async () => {
     loggedInAndLocated()
     const w = await openPicker('/other')
-    await w.find('[data-test=nearby-address]').trigger('click')
+    await w.find('[data-testid="nearby-address"]').trigger('click')
     await flushPromises()
     expect(onTop()).toBe('/other')
     expect(records('loading')).toHaveLength(0)
@@ -149,7 +149,7 @@ describe('choosing an address', () => {
   it('opened on its own, it starts the home page afresh', async () => {
     loggedInAndLocated()
     const w = await openPicker(null)
-    await w.find('[data-test=member-address]').trigger('click')
+    await w.find('[data-testid="member-address"]').trigger('click')
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/home'])
     expect(useUserStore().addressInfo).toEqual(home)
@@ -158,7 +158,7 @@ describe('choosing an address', () => {
   it('a second tap while going back chooses nothing more', async () => {
     loggedInAndLocated()
     const w = await openPicker()
-    const row = w.find('[data-test=member-address]')
+    const row = w.find('[data-testid="member-address"]')
     await row.trigger('click')
     await row.trigger('click')
     await flushPromises()
@@ -168,8 +168,8 @@ describe('choosing an address', () => {
 
   it('"无法获取" stands for no address, so a tap on it does nothing', async () => {
     const w = await openPicker()
-    expect(w.find('[data-test=current-place]').text()).toContain('无法获取')
-    await w.find('[data-test=current-place]').trigger('click')
+    expect(w.find('[data-testid="current-place"]').text()).toContain('无法获取')
+    await w.find('[data-testid="current-place"]').trigger('click')
     await flushPromises()
     expect(onTop()).toBe(PICKER)
     expect(useUserStore().isLocal).toBe(false)
@@ -178,7 +178,7 @@ describe('choosing an address', () => {
   it('an address tapped in the address book opened from "管理" is chosen like the rest', async () => {
     loggedInAndLocated()
     const w = await openPicker()
-    await w.find('[data-test=manage]').trigger('click')
+    await w.find('[data-testid="manage"]').trigger('click')
     await flushPromises()
     expect(storage.get('redirect')).toBe('home')
     expect(onTop()).toBe('/subPackage/mine/addressBook')
@@ -200,12 +200,12 @@ describe('searching', () => {
     await searchFor(w, '万达')
     await flushPromises()
     expect(api.getRelatedAddresList).toHaveBeenCalledWith({ keyword: '万达', city: '上海市' })
-    expect(w.findAll('[data-test=search-row]')).toHaveLength(1)
+    expect(w.findAll('[data-testid="search-row"]')).toHaveLength(1)
     await searchFor(w, '万达影城')
     await flushPromises()
     expect(records('toast').map((r) => r.detail)).toContain('没有搜索到相关信息,请重新输入~')
-    expect(w.find('[data-test=search-list]').exists()).toBe(true)
-    expect(w.findAll('[data-test=search-row]')).toHaveLength(0)
+    expect(w.find('[data-testid="search-list"]').exists()).toBe(true)
+    expect(w.findAll('[data-testid="search-row"]')).toHaveLength(0)
   })
 
   it('applies only the latest keyword\'s answer when searches overlap', async () => {
@@ -220,7 +220,7 @@ describe('searching', () => {
     await flushPromises()
     answerFirst({ code: 0, result: [{ name: '旧的结果', address: 'A' }] })
     await flushPromises()
-    expect(w.findAll('[data-test=search-row]').map((r) => r.text())).toEqual(['新的结果B'])
+    expect(w.findAll('[data-testid="search-row"]').map((r) => r.text())).toEqual(['新的结果B'])
   })
 
   it('clearing brings back the normal view with its lists unchanged', async () => {
@@ -229,12 +229,12 @@ describe('searching', () => {
     const w = await openPicker()
     await searchFor(w, '万达')
     await flushPromises()
-    expect(w.find('[data-test=nearby]').exists()).toBe(false)
+    expect(w.find('[data-testid="nearby"]').exists()).toBe(false)
     await w.find('input').setValue('')
     await flushPromises()
-    expect(w.find('[data-test=search-list]').exists()).toBe(false)
-    expect(w.findAll('[data-test=member-address]')).toHaveLength(1)
-    expect(w.findAll('[data-test=nearby-address]')).toHaveLength(1)
+    expect(w.find('[data-testid="search-list"]').exists()).toBe(false)
+    expect(w.findAll('[data-testid="member-address"]')).toHaveLength(1)
+    expect(w.findAll('[data-testid="nearby-address"]')).toHaveLength(1)
   })
 })
 
@@ -246,7 +246,7 @@ describe('the city chip', () => {
     const { getCurrentPages: pages } = await import('@/platform/runtime')
     pages().at(-1)!.call('getCity', { ...here, name: '某大厦', cityId: 330100, cityName: '杭州市' })
     await flushPromises()
-    expect(w.find('[data-test=city-chip]').text()).toBe('杭州市')
+    expect(w.find('[data-testid="city-chip"]').text()).toBe('杭州市')
     expect(api.getNearbyAddresList).toHaveBeenCalledWith({ id: 330100, name: '杭州市' })
   })
 
@@ -257,17 +257,17 @@ describe('the city chip', () => {
     const store = useUserStore()
     store.setBasicConfig({ isAllowSwitchCity: allow })
     const w = await openPicker()
-    expect(w.find('[data-test=city-chip]').text()).toBe('未定位')
+    expect(w.find('[data-testid="city-chip"]').text()).toBe('未定位')
     expect(w.find('.city-chip__arrow').exists()).toBe(arrow)
-    await w.find('[data-test=city-chip]').trigger('click')
+    await w.find('[data-testid="city-chip"]').trigger('click')
     await flushPromises()
     expect(onTop()).toBe(top)
   })
 
   it('logged out and not located: the notice, and no member block', async () => {
     const w = await openPicker()
-    expect(w.find('[data-test=location-notice]').exists()).toBe(true)
-    expect(w.find('[data-test=member-addresses]').exists()).toBe(false)
+    expect(w.find('[data-testid="location-notice"]').exists()).toBe(true)
+    expect(w.find('[data-testid="member-addresses"]').exists()).toBe(false)
     expect(api.getMemberAddressList).not.toHaveBeenCalled()
   })
 })
@@ -285,7 +285,7 @@ describe('locating again', () => {
     const converted = { ...here, name: '西湖边', address: '湖滨路1号', cityName: '杭州市' }
     api.convertLocation.mockReturnValue(ok(converted))
     const w = await openPicker()
-    await w.find('[data-test=locate]').trigger('click')
+    await w.find('[data-testid="locate"]').trigger('click')
     await flushPromises()
     const store = useUserStore()
     expect(api.convertLocation).toHaveBeenCalledWith({ latitude: 30.2, longitude: 120.1 })
@@ -302,7 +302,7 @@ describe('locating again', () => {
     let answer: (v: unknown) => void = () => {}
     api.convertLocation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const w = await openPicker()
-    await w.find('[data-test=locate]').trigger('click')
+    await w.find('[data-testid="locate"]').trigger('click')
     await w.find('.nav-bar__left').trigger('click')
     await flushPromises()
     answer({ code: 0, result: { ...here, name: '晚到的地址' } })
