@@ -73,6 +73,8 @@ export interface MountedPage {
   toasts(): string[]
   modals(): { title: string; content: string }[]
   records(kind?: string): RecordEntry[]
+  /** The form fields of each request the app sent to this path, oldest first. */
+  sent(path: string): Record<string, string>[]
   /** Moves the test clock on, then settles. */
   advance(ms: number): Promise<void>
   /** Settles the requests in flight, the page code loading and the renders they cause. */
@@ -87,6 +89,11 @@ const tick = () => new Promise<void>((resolve) => realImmediate(resolve))
 /** Where the stack goes on unmount, so that every page runs its unload hooks. */
 const BLANK = '/__blank'
 const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') })
+
+interface SentRequest {
+  path: string
+  fields: Record<string, string>
+}
 
 let current: MountedPage | null = null
 let memberSeq = 0
@@ -103,9 +110,10 @@ function parse(text: string): unknown {
  * Hands each request to `server.inject`. Flush waits for its answer, except where the stand-in
  * was told to hang it, or to delay it on a manual clock (then only once the clock has passed the delay).
  */
-function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>, manualClock: boolean): Transport {
+function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>, manualClock: boolean, sent: SentRequest[]): Transport {
   return (req: HttpRequest, signal: AbortSignal): Promise<HttpReply> => {
     const url = new URL(req.url, 'http://localhost')
+    sent.push({ path: url.pathname, fields: Object.fromEntries(new URLSearchParams(req.body ?? url.search)) })
     const fault = server.standIn.faults.get(url.pathname)
     const call = server
       .inject({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: req.headers, payload: req.method === 'POST' ? (req.body ?? '') : undefined })
@@ -167,7 +175,9 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   await options.prepare?.(server, dev)
 
   const inFlight = new Set<Promise<unknown>>()
-  setTransport(injectTransport(server, inFlight, options.clock === 'manual'))
+  // What the app asked, as it asked it: the stand-in's own log keeps no bodies.
+  const sent: SentRequest[] = []
+  setTransport(injectTransport(server, inFlight, options.clock === 'manual', sent))
 
   const pinia = createAppStore()
   const store = useUserStore(pinia)
@@ -233,6 +243,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
     toasts: () => records('toast').map((r) => String(r.detail)),
     modals: () => records('modal').map((r) => r.detail as { title: string; content: string }),
     records,
+    sent: (path) => sent.filter((r) => r.path === path).map((r) => r.fields),
     flush,
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
