@@ -33,15 +33,19 @@ describe('mine pane member reload', () => {
     ['a reply without a member', true, true, false, 1],
     ['a logout while the reply is on its way', true, false, true, 1],
   ])('keeps the stored member for %s', async (_name, loggedIn, noMember, logout, requests) => {
-    const app = await openMine(loggedIn ? { loggedIn: MOBILE } : {})
+    const app = await openMine({ clock: 'manual', ...(loggedIn ? { loggedIn: MOBILE } : {}) })
+    await app.advance(0)
     if (loggedIn) app.store.setUserInfo({ ...app.store.userInfo, nickName: '旧' })
     if (noMember) await app.dev('/__dev/fault', { path: '/member/getLoginMember', innerCode: 1 })
+    // The reply takes a second, so that a logout can come while it is on its way.
+    if (logout) await app.dev('/__dev/fault', { path: '/member/getLoginMember', delayMs: 1000 })
     const before = memberQueries(app)
     // The reload the profile page asks of the pane through the home page.
     expect(app.pages()[0].call('update')).toBe(true)
+    await app.flush()
     if (logout) app.store.setUserInfo({})
     const kept = JSON.parse(JSON.stringify(app.store.userInfo)) as unknown
-    await app.flush()
+    await app.advance(1000)
     expect(memberQueries(app) - before).toBe(requests)
     expect(app.store.userInfo).toEqual(kept)
     if (logout) expect(app.store.userInfo).toEqual({})
