@@ -14,8 +14,8 @@ const wangjing = { name: '望京SOHO', address: '北京市朝阳区望京街10�
 const atWangjing = { latitude: wangjing.latitude, longitude: wangjing.longitude }
 const notLocated = { isLocal: false, addressInfo: {} }
 
-/** A member the stand-in knows, with this gender. */
-function member(gender: number) {
+/** A member the stand-in knows, with this gender (text the column keeps as it is, for a bad record). */
+function member(gender: number | string) {
   return (server: FastifyInstance) => {
     server.standIn.store.db
       .prepare('INSERT INTO members (mobile, nick_name, avatar, gender, created_on) VALUES (?, ?, ?, ?, ?)')
@@ -173,15 +173,16 @@ describe('home host positions', () => {
 describe('member refresh on show', () => {
   it.each([
     // A gender of 0 is refreshed too: one set later in the profile reaches the home tab.
-    ['a member stored without a gender', true, 0, 1, 2, true],
-    ['a member whose gender is unchanged', true, 2, 1, 2, false],
-    ['a guest', false, 1, 0, 1, false],
-  ])('%s', async (_name, loggedIn, stored, requests, gender, reloads) => {
+    ['a member stored without a gender', true, 0, 2, 1, 2, true],
+    ['a member whose gender is unchanged', true, 2, 2, 1, 2, false],
+    ['a guest', false, 1, 2, 0, 1, false],
+    ['a reply without a usable gender keeps the stored one', true, 1, 'x', 1, 1, false],
+  ])('%s', async (_name, loggedIn, stored, answered, requests, gender, reloads) => {
     // The member query answers once the home tab has drawn, so that its reload can be told apart.
     const app = await open({
       clock: 'manual',
       prepare: async (server, dev) => {
-        member(2)(server)
+        member(answered)(server)
         await slow('/member/getLoginMember')(server, dev)
       },
       loggedIn: loggedIn && MOBILE,
