@@ -75,6 +75,14 @@ describe('the page harness', () => {
     expect(second.toasts()).toEqual(['请输入手机号'])
   })
 
+  it('shows the fields each request sent, and waits for a pane fetched on first show', async () => {
+    const app = await mountPage('/pages/home/index', { query: { tabText: '我的' } })
+    // The mine pane is fetched when its tab opens; it is drawn once the mount settles.
+    expect(app.page().find('[data-testid="pane-mine"]').exists()).toBe(true)
+    expect(app.sent('/basis/config')[0]).toMatchObject({ deviceId: expect.any(String), address: '' })
+    expect(app.sent('/no/such/path')).toEqual([])
+  })
+
   it('unmounting unloads every page and leaves nothing on the document', async () => {
     const app = await mountPage(CITY_PICKER, { below: [{ route: PLAIN }] })
     await app.unmount()
