@@ -20,15 +20,15 @@ async function openPicker(s: AppSession) {
   await s.page.locator('[data-pane="home"] [data-testid="address-chip"]').click()
   await s.page.waitForURL(/\/subPackage\/home\/selectAddress$/)
   const picker = s.page.locator(PICKER)
-  await picker.locator('[data-test=current-place]').waitFor()
+  await picker.locator('[data-testid="current-place"]').waitFor()
   return picker
 }
 
 async function openCityPicker(s: AppSession, picker: ReturnType<AppSession['page']['locator']>) {
-  await picker.locator('[data-test=city-chip]').click()
+  await picker.locator('[data-testid="city-chip"]').click()
   await s.page.waitForURL(/selectCity/)
   const cities = s.page.locator(CITY_PICKER)
-  await cities.locator('[data-test=hot-city]').first().waitFor()
+  await cities.locator('[data-testid="hot-city"]').first().waitFor()
   return cities
 }
 
@@ -43,10 +43,10 @@ describe('address and city pickers', () => {
     const cities = await openCityPicker(app, picker)
     await imagesSettled(page)
     await page.screenshot({ path: '/tmp/selectCity.png' })
-    await cities.locator('[data-test=index-city]', { hasText: '杭州' }).click()
+    await cities.locator('[data-testid="index-city"]', { hasText: '杭州' }).click()
     await page.waitForURL(/\/subPackage\/home\/selectAddress$/)
-    await expect.poll(() => picker.locator('[data-test=city-chip]').innerText()).toBe('杭州')
-    const nearby = picker.locator('[data-test=nearby-address]')
+    await expect.poll(() => picker.locator('[data-testid="city-chip"]').innerText()).toBe('杭州')
+    const nearby = picker.locator('[data-testid="nearby-address"]')
     await expect.poll(() => nearby.allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('西湖银泰')]))
 
     const chosen = (await nearby.nth(1).locator('.address__title').innerText()).trim()
@@ -67,13 +67,13 @@ describe('address and city pickers', () => {
     const { page } = app
     const picker = await openPicker(app)
     const cities = await openCityPicker(app, picker)
-    const line = cities.locator('[data-test=located-city]')
+    const line = cities.locator('[data-testid="located-city"]')
     await expect.poll(() => line.innerText()).not.toBe('')
     const cityName = (await line.innerText()).trim()
     await line.click()
     await page.waitForURL(/\/subPackage\/home\/selectAddress$/)
     expect(currentRoute(page)).toBe('/subPackage/home/selectAddress')
-    await expect.poll(() => picker.locator('[data-test=city-chip]').innerText()).toBe(cityName)
+    await expect.poll(() => picker.locator('[data-testid="city-chip"]').innerText()).toBe(cityName)
   })
   it('keeps the clear button after a search, and clearing brings the normal view back', async () => {
     app = await openApp({ loggedIn: true, init: inBeijing })
@@ -81,24 +81,24 @@ describe('address and city pickers', () => {
     const box = picker.locator('.select-address__search input')
     await box.fill('银泰')
     await box.press('Enter')
-    await picker.locator('[data-test=current-place]').waitFor({ state: 'detached' })
+    await picker.locator('[data-testid="current-place"]').waitFor({ state: 'detached' })
     await box.evaluate((el) => (el as HTMLInputElement).blur())
     const clear = picker.locator('.select-address__search .van-field__clear')
     await clear.waitFor({ state: 'visible' })
     // The kit clears on touch.
     await clear.tap()
-    await picker.locator('[data-test=current-place]').waitFor()
+    await picker.locator('[data-testid="current-place"]').waitFor()
     expect(await box.inputValue()).toBe('')
   })
 
   it.each([
-    ['a tap on a hot city', '[data-test=hot-city]'],
-    ['the back arrow', '[data-test=back]'],
+    ['a tap on a hot city', '[data-testid="hot-city"]'],
+    ['the back arrow', '[data-testid="back"]'],
   ])('the city picker opened on its own leads home after %s', async (_name, target) => {
     app = await openApp({ loggedIn: true, init: inBeijing, path: '/subPackage/home/selectAddress/selectCity' })
     const { page } = app
     const cities = page.locator(CITY_PICKER)
-    await cities.locator('[data-test=hot-city]').first().waitFor()
+    await cities.locator('[data-testid="hot-city"]').first().waitFor()
     await cities.locator(target).first().click()
     await page.waitForURL(/\/pages\/home\/index/)
     await page.locator('[data-pane="home"] [data-testid="home-tab"]').waitFor()

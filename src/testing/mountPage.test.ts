@@ -16,7 +16,7 @@ describe('the page harness', () => {
     const cities = (await testClient(app.server).call<{ name: string; isHot: boolean }[]>('/area/getAllCity')).response.result!
     const hot = cities.filter((c) => c.isHot).map((c) => c.name)
     expect(hot.length).toBeGreaterThan(0)
-    expect(app.page().findAll('[data-test=hot-city]').map((n) => n.text())).toEqual(hot)
+    expect(app.page().findAll('[data-testid="hot-city"]').map((n) => n.text())).toEqual(hot)
   })
 
   it('a stand-in with other keys refuses the signature, and the page shows its answer', async () => {
@@ -25,7 +25,7 @@ describe('the page harness', () => {
     expect(log.length).toBeGreaterThan(0)
     expect(log.every((r) => !r.signatureOk)).toBe(true)
     expect(app.toasts()).toContain('签名错误')
-    expect(app.page().findAll('[data-test=hot-city]')).toHaveLength(0)
+    expect(app.page().findAll('[data-testid="hot-city"]')).toHaveLength(0)
   })
 
   it.each([
@@ -42,7 +42,7 @@ describe('the page harness', () => {
     const getCity = vi.fn()
     const app = await mountPage(CITY_PICKER, { below: [{ route: '/subPackage/test1/test1' }, { route: PLAIN, methods: { getCity } }] })
     expect(app.routes()).toEqual(['/subPackage/test1/test1', PLAIN, CITY_PICKER])
-    await app.page().findAll('[data-test=hot-city]')[0].trigger('click')
+    await app.page().findAll('[data-testid="hot-city"]')[0].trigger('click')
     await app.flush()
     expect(app.route()).toBe(PLAIN)
     expect(getCity).toHaveBeenCalledWith(expect.objectContaining({ isHot: true }))
@@ -57,7 +57,7 @@ describe('the page harness', () => {
     expect(second.store.commonAddress).toEqual({})
     expect(second.store.basicConfig.isAllowSwitchCity).toBe(true)
     expect(second.records('location.request')).toEqual([])
-    expect(second.page().find('[data-test=located-city]').text()).toBe('')
+    expect(second.page().find('[data-testid="located-city"]').text()).toBe('')
   })
 
   it('takes the configuration from the stand-in, with the overrides a test gives', async () => {
@@ -73,6 +73,14 @@ describe('the page harness', () => {
     const second = await mountPage('/subPackage/login/login', { storage: { isFirstLogin: 2 } })
     await second.page().find('[data-testid="login-send"]').trigger('click')
     expect(second.toasts()).toEqual(['请输入手机号'])
+  })
+
+  it('shows the fields each request sent, and waits for a pane fetched on first show', async () => {
+    const app = await mountPage('/pages/home/index', { query: { tabText: '我的' } })
+    // The mine pane is fetched when its tab opens; it is drawn once the mount settles.
+    expect(app.page().find('[data-testid="pane-mine"]').exists()).toBe(true)
+    expect(app.sent('/basis/config')[0]).toMatchObject({ deviceId: expect.any(String), address: '' })
+    expect(app.sent('/no/such/path')).toEqual([])
   })
 
   it('unmounting unloads every page and leaves nothing on the document', async () => {

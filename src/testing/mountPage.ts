@@ -3,7 +3,7 @@
 // are checked for real; only the phone facilities are scripted (`init`, `setScripted`).
 import { onTestFinished, vi } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type App } from 'vue'
+import { defineComponent, h, isVNode, type App, type VNode } from 'vue'
 import { closeDialog, closeNotify, closeToast } from 'vant'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../service/app'
@@ -73,6 +73,8 @@ export interface MountedPage {
   toasts(): string[]
   modals(): { title: string; content: string }[]
   records(kind?: string): RecordEntry[]
+  /** The form fields of each request the app sent to this path, oldest first. */
+  sent(path: string): Record<string, string>[]
   /** Moves the test clock on, then settles. */
   advance(ms: number): Promise<void>
   /** Settles the requests in flight, the page code loading and the renders they cause. */
@@ -87,6 +89,11 @@ const tick = () => new Promise<void>((resolve) => realImmediate(resolve))
 /** Where the stack goes on unmount, so that every page runs its unload hooks. */
 const BLANK = '/__blank'
 const Blank = defineComponent({ name: 'BlankPage', render: () => h('div') })
+
+interface SentRequest {
+  path: string
+  fields: Record<string, string>
+}
 
 let current: MountedPage | null = null
 let memberSeq = 0
@@ -103,9 +110,10 @@ function parse(text: string): unknown {
  * Hands each request to `server.inject`. Flush waits for its answer, except where the stand-in
  * was told to hang it, or to delay it on a manual clock (then only once the clock has passed the delay).
  */
-function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>, manualClock: boolean): Transport {
+function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>>, manualClock: boolean, sent: SentRequest[]): Transport {
   return (req: HttpRequest, signal: AbortSignal): Promise<HttpReply> => {
     const url = new URL(req.url, 'http://localhost')
+    sent.push({ path: url.pathname, fields: Object.fromEntries(new URLSearchParams(req.body ?? url.search)) })
     const fault = server.standIn.faults.get(url.pathname)
     const call = server
       .inject({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: req.headers, payload: req.method === 'POST' ? (req.body ?? '') : undefined })
@@ -129,19 +137,50 @@ function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>
   }
 }
 
-async function settle(inFlight: Set<Promise<unknown>>): Promise<void> {
+type AsyncWrapper = { __asyncLoader?: () => Promise<unknown>; __asyncResolved?: unknown }
+
+/** The loads of the lazily fetched components drawn under this vnode (a pane of the home page). */
+function asyncLoads(node: VNode | null | undefined, found: Promise<unknown>[] = []): Promise<unknown>[] {
+  if (!node) return found
+  const type = node.type as AsyncWrapper
+  // The loader hands back the load already under way, or its settled result.
+  if (type.__asyncLoader && !type.__asyncResolved) found.push(type.__asyncLoader().catch(() => {}))
+  if (node.component) asyncLoads(node.component.subTree, found)
+  if (node.suspense) asyncLoads(node.suspense.activeBranch, found)
+  if (Array.isArray(node.children)) for (const child of node.children) if (isVNode(child)) asyncLoads(child, found)
+  return found
+}
+
+async function settle(inFlight: Set<Promise<unknown>>, wrapper: VueWrapper): Promise<void> {
   // Until a whole round finds nothing to wait for: an answer may send the next request.
   for (let round = 0; round < 50; round++) {
     await tick()
     const entries = [...stack.value, ...leaving.value]
-    const waiting = entries.filter((e) => !e.mounted)
-    if (!inFlight.size && !waiting.length) {
+    const waiting = [...inFlight, ...entries.filter((e) => !e.mounted).map((e) => e.component), ...asyncLoads(wrapper.vm.$.subTree)]
+    if (!waiting.length) {
       await tick()
       if (!inFlight.size) return
     }
-    await Promise.all([...inFlight, ...waiting.map((e) => e.component)])
+    await Promise.all(waiting)
   }
   throw new Error('the page never settled: requests keep coming')
+}
+
+/** Each page load through the route table, so that none is still arriving when the test ends. */
+function trackLoads(table: typeof loaders, pending: Set<Promise<unknown>>): typeof loaders {
+  return Object.fromEntries(
+    Object.entries(table).map(([route, load]) => [
+      route,
+      load &&
+      (() => {
+        const loading = load()
+        const settled = loading.then(() => {}, () => {})
+        pending.add(settled)
+        void settled.then(() => pending.delete(settled))
+        return loading
+      }),
+    ]),
+  ) as typeof loaders
 }
 
 export async function mountPage(route: string, options: MountOptions = {}): Promise<MountedPage> {
@@ -167,7 +206,9 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   await options.prepare?.(server, dev)
 
   const inFlight = new Set<Promise<unknown>>()
-  setTransport(injectTransport(server, inFlight, options.clock === 'manual'))
+  // What the app asked, as it asked it: the stand-in's own log keeps no bodies.
+  const sent: SentRequest[] = []
+  setTransport(injectTransport(server, inFlight, options.clock === 'manual', sent))
 
   const pinia = createAppStore()
   const store = useUserStore(pinia)
@@ -183,9 +224,10 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   }
   await getBase('')
 
+  const pageLoads = new Set<Promise<unknown>>()
   configureRuntime({
     routes: [...routes, { path: BLANK }],
-    loaders: { ...loaders, [BLANK]: () => Promise.resolve({ default: Blank }) },
+    loaders: { ...trackLoads(loaders, pageLoads), [BLANK]: () => Promise.resolve({ default: Blank }) },
     entry: entryPage,
     fallback: placeholderPage,
     appName,
@@ -199,7 +241,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
       plugins: [pinia, { install: (app: App) => void (app.config.globalProperties.noMultipleClicks = noMultipleClicks) }],
     },
   })
-  const flush = () => settle(inFlight)
+  const flush = () => settle(inFlight, wrapper)
   await flush()
   for (const page of below.slice(1)) {
     await navigateTo(page.route, page.query)
@@ -233,6 +275,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
     toasts: () => records('toast').map((r) => String(r.detail)),
     modals: () => records('modal').map((r) => r.detail as { title: string; content: string }),
     records,
+    sent: (path) => sent.filter((r) => r.path === path).map((r) => r.fields),
     flush,
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
@@ -245,6 +288,8 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
       // Timers left behind (the double-tap guard's release, a delayed modal) run now, not later.
       vi.runOnlyPendingTimers()
       vi.clearAllTimers()
+      // A page fetched ahead (the home page preloads those its panes lead to) must arrive in this test.
+      await Promise.all(pageLoads)
       vi.useRealTimers()
       wrapper.unmount()
       stack.value = []

@@ -1,279 +1,240 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, onMounted, ref } from 'vue'
-import { useUserStore } from '@/store'
-import { PAGE_KEY } from '@/platform/runtime/page'
-import type { PageEntry } from '@/platform/runtime/types'
+import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { navigateTo } from '@/platform/runtime'
+import { testClient, type DevCaller } from '../../../service/testClient'
+import { mountPage, testId, type MountOptions, type MountedPage } from '@/testing/mountPage'
+import homeTab from './components/index.vue'
 
-const calls = vi.hoisted(() => ({
-  convert: [] as ((v: unknown) => void)[],
-  mounts: {} as Record<string, number>,
-  reloads: [] as string[],
-  opened: 0,
-  locate: null as null | ((pos: unknown) => void),
-}))
+const HOME = '/pages/home/index'
+const OTHER = '/subPackage/mine/fav'
+const MOBILE = '13800008901'
 
-function pane(name: string) {
-  return {
-    __esModule: true,
-    default: defineComponent({
-      emits: ['local', 'updateCurrent'],
-      setup(_p, { expose, emit }) {
-        const taps = ref(0)
-        onMounted(() => (calls.mounts[name] = (calls.mounts[name] ?? 0) + 1))
-        expose({ reload: (o?: { animated?: boolean }) => calls.reloads.push(`${name}${o?.animated ? '*' : ''}`), resetHot: () => calls.reloads.push(`${name}:hot`) })
-        return () =>
-          h('div', { class: `pane-${name}` }, [
-            h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value)),
-            h('button', { class: 'ask', onClick: () => emit('updateCurrent', '陪玩') }),
-            h('button', { class: 'locate', onClick: () => emit('local') }),
-          ])
-      },
-    }),
+// 望京SOHO, Beijing; the phone is there too, so no moved-far prompt comes up.
+const wangjing = { name: '望京SOHO', address: '北京市朝阳区望京街10号', cityId: 110100, cityName: '北京市', countyId: 110105, latitude: 39.9967, longitude: 116.4806 }
+const atWangjing = { latitude: wangjing.latitude, longitude: wangjing.longitude }
+const notLocated = { isLocal: false, addressInfo: {} }
+
+/** A member the stand-in knows, with this gender (text the column keeps as it is, for a bad record). */
+function member(gender: number | string) {
+  return (server: FastifyInstance) => {
+    server.standIn.store.db
+      .prepare('INSERT INTO members (mobile, nick_name, avatar, gender, created_on) VALUES (?, ?, ?, ?, ?)')
+      .run(MOBILE, '会员', '', gender, Date.now())
   }
 }
 
-vi.mock('./components/index.vue', () => pane('home'))
-vi.mock('./components/find.vue', () => pane('find'))
-vi.mock('./components/assistant.vue', () => pane('assistant'))
-vi.mock('./components/project.vue', () => pane('project'))
-vi.mock('./components/mine.vue', () => pane('mine'))
-vi.mock('./components/update.vue', () => ({
-  __esModule: true,
-  default: defineComponent({ setup: (_p, { expose }) => (expose({ open: () => calls.opened++ }), () => h('div')) }),
-}))
-vi.mock('@/components/noLogin/noLogin.vue', () => ({
-  default: defineComponent({ props: ['name', 'title'], emits: ['click', 'close'], setup: (p, { emit }) => () => h('div', { class: `no-login-${p.name}` }, [h('b', p.title), h('button', { class: 'btn', onClick: () => emit('click') }), h('i', { class: 'close', onClick: () => emit('close') })]) }),
-}))
-vi.mock('@/components/positionCard/positionCard.vue', () => ({ default: defineComponent({ setup: () => () => h('div', { class: 'position-card' }) }) }))
-vi.mock('@/api/area', () => ({ convertLocation: vi.fn(() => new Promise((resolve) => calls.convert.push(resolve))) }))
-vi.mock('@/api/basis', () => ({ config: vi.fn(() => Promise.resolve({ code: 0, result: { isSupportMassage: true } })) }))
-vi.mock('@/api/member', () => ({ getUserInfo: vi.fn(() => Promise.resolve({ code: 0, result: { gender: 2 } })) }))
-vi.mock('@/composables/basicConfig', async (original) => ({ ...(await original<typeof import('@/composables/basicConfig')>()), getBase: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/composables/location', () => ({ mygetLocation: vi.fn((ok: (p: unknown) => void) => (calls.locate = ok)) }))
-vi.mock('@/platform/device', () => ({ installedVersion: () => Promise.resolve('2.0.3'), screenInfo: () => ({ width: 390, height: 844, safeBottom: 0 }) }))
-vi.mock('@/navigation', async (original) => ({
-  ...(await original<typeof import('@/navigation')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  preload: vi.fn(),
-}))
-
-import host from './index.vue'
-import { storage } from '@/platform/storage'
-import { getUserInfo } from '@/api/member'
-
-function fakePage(query: Record<string, string> = {}): PageEntry {
-  return { query, hooks: { show: [], hide: [], ready: [], unload: [], scroll: [], backPress: [] }, methods: {} } as unknown as PageEntry
+const SLOW_MS = 2000
+/** The first request to this path answers late. */
+function slow(path: string) {
+  return async (_server: FastifyInstance, dev: DevCaller) => {
+    await dev('/__dev/fault', { path, delayMs: SLOW_MS })
+  }
 }
 
-function open(query: Record<string, string> = {}, state: Record<string, unknown> = {}) {
-  const store = useUserStore()
-  store.$patch({ isLocal: true, addressInfo: { name: '望京', latitude: 1, longitude: 2 }, ...state })
-  const page = fakePage(query)
-  const w = mount(host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  return { w, store, page }
+function open(options: MountOptions = {}): Promise<MountedPage> {
+  return mountPage(HOME, { state: { isLocal: true, addressInfo: wangjing }, init: { location: atWangjing }, ...options })
 }
 
-const tabs = (w: ReturnType<typeof mount>) => w.findAll('[data-tab]').map((t) => t.attributes('data-tab'))
-const current = (w: ReturnType<typeof mount>) => w.find('.tab--current').attributes('data-tab')
-const tapTab = (w: ReturnType<typeof mount>, label: string) => w.find(`[data-tab="${label}"]`).trigger('click')
+const tabs = (app: MountedPage) => app.page().findAll('[data-tab]').map((t) => t.attributes('data-tab'))
+const current = (app: MountedPage) => app.page().find('.tab--current').attributes('data-tab')
+const panes = (app: MountedPage) => app.page().findAll('[data-pane]').map((p) => p.attributes('data-pane'))
+const count = (app: MountedPage, path: string) => app.sent(path).length
+const homeLoads = (app: MountedPage) => count(app, '/home/getHomeData')
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  calls.convert.length = 0
-  calls.reloads.length = 0
-  calls.mounts = {}
-  calls.opened = 0
-  storage.clear()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+async function tapTab(app: MountedPage, label: string): Promise<void> {
+  await app.page().find(`[data-tab="${label}"]`).trigger('click')
+  await app.flush()
+}
+
+async function tap(app: MountedPage, selector: string): Promise<void> {
+  await app.page().find(selector).trigger('click')
+  await app.flush()
+}
 
 describe('home host tabs', () => {
-  it('creates a pane on its first visit and then keeps it with its state', async () => {
-    const { w } = open({ tabText: '我的' })
-    await flushPromises()
-    expect(calls.mounts).toEqual({ mine: 1 })
-    await w.find('.pane-mine .tap').trigger('click')
-    await tapTab(w, '首页')
-    expect(calls.mounts).toEqual({ mine: 1, home: 1 })
-    await tapTab(w, '我的')
-    expect(calls.mounts).toEqual({ mine: 1, home: 1 })
-    expect(w.find('.pane-mine .tap').text()).toBe('1')
-    expect(w.find('[data-pane="home"]').classes()).toContain('pane--hidden')
+  it('creates a pane on its first visit and then keeps it', async () => {
+    const app = await open({ loggedIn: MOBILE, prepare: member(1), query: { tabText: '我的' } })
+    expect(panes(app)).toEqual(['mine'])
+    const mine = app.page().find('[data-pane="mine"]').element
+    // The mine pane reloads the member once, as it is created.
+    const memberLoads = count(app, '/member/getLoginMember')
+    await tapTab(app, '首页')
+    expect(panes(app)).toEqual(['home', 'mine'])
+    await tapTab(app, '我的')
+    expect(panes(app)).toEqual(['home', 'mine'])
+    expect(app.page().find('[data-pane="mine"]').element).toBe(mine)
+    expect(count(app, '/member/getLoginMember')).toBe(memberLoads)
+    expect(app.page().find('[data-pane="home"]').classes()).toContain('pane--hidden')
   })
 
   it('follows configuration changes while it runs', async () => {
-    const { w, store } = open()
-    await flushPromises()
-    expect(tabs(w)).toEqual(['首页', '服务', '我的'])
-    store.setBasicConfig({ isSupportMassage: true, isSupportAssistant: true })
-    await flushPromises()
-    expect(tabs(w)).toEqual(['首页', '技师', '陪玩', '服务', '我的'])
-    expect(current(w)).toBe('首页')
-    await tapTab(w, '技师')
-    store.setBasicConfig({ isSupportAssistant: true })
-    await flushPromises()
-    expect(tabs(w)).toEqual(['首页', '陪玩', '服务', '我的'])
-    expect(current(w)).toBe('首页')
+    const app = await open({ config: { isSupportMassage: false, isSupportAssistant: false } })
+    expect(tabs(app)).toEqual(['首页', '服务', '我的'])
+    app.store.setBasicConfig({ isSupportMassage: true, isSupportAssistant: true })
+    await app.flush()
+    expect(tabs(app)).toEqual(['首页', '技师', '陪玩', '服务', '我的'])
+    expect(current(app)).toBe('首页')
+    await tapTab(app, '技师')
+    app.store.setBasicConfig({ isSupportAssistant: true })
+    await app.flush()
+    expect(tabs(app)).toEqual(['首页', '陪玩', '服务', '我的'])
+    expect(current(app)).toBe('首页')
   })
 
   it('opens the first tab for a label the list lacks, and on a pane asking for a missing tab', async () => {
-    const { w } = open({ tabText: '陪玩' }, { basicConfig: { isSupportMassage: true } })
-    await flushPromises()
-    expect(current(w)).toBe('首页')
-    await w.find('.pane-home .ask').trigger('click')
-    expect(current(w)).toBe('首页')
-    expect(calls.mounts).toEqual({ home: 1 })
+    const app = await open({ query: { tabText: '陪玩' }, config: { isSupportMassage: true, isSupportAssistant: false } })
+    expect(current(app)).toBe('首页')
+    app.wrapper.findComponent(homeTab).vm.$emit('updateCurrent', '陪玩')
+    await app.flush()
+    expect(current(app)).toBe('首页')
+    expect(panes(app)).toEqual(['home'])
   })
 
   it('stores launch options of the right shape only', async () => {
-    const { store } = open({ inviter: '42', inviteQrCode: 'bad code!', safe: 'S1' })
-    await flushPromises()
-    expect(store.inviter).toBe('42')
-    expect(store.inviteQrCode).toBe('')
-    expect(store.safe).toBe('S1')
+    const app = await open({ query: { inviter: '42', inviteQrCode: 'bad code!', safe: 'S1' } })
+    expect(app.store.inviter).toBe('42')
+    expect(app.store.inviteQrCode).toBe('')
+    expect(app.store.safe).toBe('S1')
   })
 })
 
 describe('home host banners', () => {
-  it.each([
-    ['guest, no review version', { userInfo: { token: '' }, basicConfig: {} }, true],
-    ['guest, a review version', { userInfo: { token: '' }, basicConfig: { auditVersion: '2.0.3' } }, false],
-    ['member', { userInfo: { token: 't' }, basicConfig: {} }, false],
-  ])('login banner for a %s', async (_name, state, shown) => {
-    const { w } = open({}, state)
-    await flushPromises()
-    expect(w.find('[data-testid="login-banner"]').exists()).toBe(shown)
+  it.each<[string, MountOptions, boolean]>([
+    ['guest, no review version', { config: { auditVersion: '' } }, true],
+    ['guest, a review version', { config: { auditVersion: '2.0.3' } }, false],
+    ['member', { config: { auditVersion: '' }, loggedIn: true }, false],
+  ])('login banner for a %s', async (_name, options, shown) => {
+    const app = await open(options)
+    expect(app.page().find(testId('login-banner')).exists()).toBe(shown)
   })
 
   it('shows the location banner only on the home tab, until closed for the host’s life', async () => {
-    const { w } = open({}, { isLocal: false, addressInfo: {} })
-    await flushPromises()
-    expect(w.find('[data-testid="location-banner"]').exists()).toBe(true)
-    await tapTab(w, '我的')
-    expect(w.find('[data-testid="location-banner"]').exists()).toBe(false)
-    await tapTab(w, '首页')
-    await w.find('[data-testid="location-banner"] .close').trigger('click')
-    await tapTab(w, '我的')
-    await tapTab(w, '首页')
-    expect(w.find('[data-testid="location-banner"]').exists()).toBe(false)
+    const app = await open({ state: notLocated })
+    const banner = () => app.page().find(testId('location-banner'))
+    expect(banner().exists()).toBe(true)
+    await tapTab(app, '我的')
+    expect(banner().exists()).toBe(false)
+    await tapTab(app, '首页')
+    await tap(app, `${testId('location-banner')} ${testId('no-login-close')}`)
+    await tapTab(app, '我的')
+    await tapTab(app, '首页')
+    expect(banner().exists()).toBe(false)
   })
 
   it('opens the location card from the banner button and records the setting flag', async () => {
-    const { w, store } = open({}, { isLocal: false, addressInfo: {} })
-    await flushPromises()
-    await w.find('[data-testid="location-banner"] .btn').trigger('click')
-    expect(w.find('.position-card').exists()).toBe(true)
-    expect(store.showSetting).toBe(true)
+    const app = await open({ state: notLocated })
+    await tap(app, `${testId('location-banner')} ${testId('no-login-btn')}`)
+    expect(app.page().find(`[data-testid="home-page"] > ${testId('position-card')}`).exists()).toBe(true)
+    expect(app.store.showSetting).toBe(true)
   })
 })
 
 describe('home host positions', () => {
   it('applies only the latest conversion when the launch guess answers after a real locate', async () => {
-    const { w, store } = open({}, { isLocal: false, addressInfo: {} })
-    await flushPromises()
-    expect(calls.convert).toHaveLength(1)
-    await w.find('.pane-home .locate').trigger('click')
-    calls.locate?.({ longitude: 116.4, latitude: 39.9 })
-    expect(calls.convert).toHaveLength(2)
-    calls.convert[1]({ code: 0, result: { name: '国贸', address: '北京国贸', latitude: 39.9, longitude: 116.4 } })
-    await flushPromises()
-    calls.convert[0]({ code: 0, result: { name: '北京市', address: '北京', latitude: 39, longitude: 116 } })
-    await flushPromises()
-    expect(store.addressInfo.name).toBe('国贸')
-    expect(store.commonAddress.name).toBe('国贸')
-    expect(calls.reloads.filter((r) => r.startsWith('home'))).toEqual(['home'])
+    // The launch guess (no position) is slow; the locate from the card answers first.
+    const app = await open({ state: notLocated, clock: 'manual', prepare: slow('/area/convertLocation') })
+    expect(count(app, '/area/convertLocation')).toBe(1)
+    const loadsBefore = homeLoads(app)
+    await tap(app, `${testId('location-banner')} ${testId('no-login-btn')}`)
+    await tap(app, testId('position-open'))
+    await app.advance(0)
+    expect(app.sent('/area/convertLocation')).toEqual([{ longitude: '', latitude: '' }, { longitude: String(wangjing.longitude), latitude: String(wangjing.latitude) }])
+    const client = testClient(app.server)
+    const located = (await client.call<Record<string, unknown>>('/area/convertLocation', atWangjing)).response.result!
+    expect(app.store.addressInfo).toMatchObject({ name: located.name, address: located.address })
+    expect(homeLoads(app)).toBeGreaterThan(loadsBefore)
+    const afterLocate = homeLoads(app)
+    await app.advance(SLOW_MS)
+    expect(app.store.addressInfo).toMatchObject({ name: located.name, address: located.address })
+    expect(app.store.commonAddress).toMatchObject({ name: located.name, address: located.address })
+    // The late guess reloads nothing.
+    expect(homeLoads(app)).toBe(afterLocate)
   })
 
   it('reloads the home tab with its hot switch reset when the picker calls getNewHomeData', async () => {
-    const { page, store } = open({}, { homedataStore: { bannerList: [] } })
-    await flushPromises()
-    await (page.methods.getNewHomeData as () => Promise<void>)()
-    expect(store.homedataStore).toEqual({})
-    expect(store.basicConfig).toEqual({ isSupportMassage: true })
-    expect(calls.reloads).toEqual(['home:hot', 'home*'])
+    // The chip to nearby providers shows only where nearby places are not offered.
+    const app = await open({ config: { isSupportAssistant: false, isShowNearbyPlace: false } })
+    const hotTitle = () => app.page().find(testId('hot-title')).text()
+    await tap(app, testId('hot-chip'))
+    expect(hotTitle()).toBe('附近技师')
+    const loadsBefore = homeLoads(app)
+    const configsBefore = count(app, '/basis/config')
+    await app.dev('/__dev/config', { isSupportAssistant: true })
+    expect(app.pages()[0].call('getNewHomeData')).toBe(true)
+    await app.flush()
+    expect(count(app, '/basis/config')).toBe(configsBefore + 1)
+    expect(app.store.basicConfig.isSupportAssistant).toBe(true)
+    expect(tabs(app)).toContain('陪玩')
+    expect(hotTitle()).toBe('热门技师')
+    expect(homeLoads(app)).toBeGreaterThan(loadsBefore)
   })
 })
 
 describe('member refresh on show', () => {
   it.each([
     // A gender of 0 is refreshed too: one set later in the profile reaches the home tab.
-    ['a member stored without a gender', { userInfo: { token: 't' }, gender: 0 }, 1, 2, ['home']],
-    ['a member whose gender is unchanged', { userInfo: { token: 't' }, gender: 2 }, 1, 2, []],
-    ['a guest', { userInfo: { token: '' }, gender: 1 }, 0, 1, []],
-  ])('%s', async (_name, state, requests, gender, reloads) => {
-    const { page, store } = open({}, state)
-    page.hooks.show.forEach((fn) => fn())
-    await flushPromises()
-    expect(getUserInfo).toHaveBeenCalledTimes(requests)
-    expect(store.gender).toBe(gender)
-    expect(calls.reloads).toEqual(reloads)
-  })
-
-  it('keeps the stored gender when the reply has no usable one', async () => {
-    vi.mocked(getUserInfo).mockResolvedValueOnce({ code: 0, result: { gender: 'x' } } as never)
-    const { page, store } = open({}, { userInfo: { token: 't' }, gender: 1 })
-    page.hooks.show.forEach((fn) => fn())
-    await flushPromises()
-    expect(store.gender).toBe(1)
-    expect(calls.reloads).toEqual([])
+    ['a member stored without a gender', true, 0, 2, 1, 2, true],
+    ['a member whose gender is unchanged', true, 2, 2, 1, 2, false],
+    ['a guest', false, 1, 2, 0, 1, false],
+    ['a reply without a usable gender keeps the stored one', true, 1, 'x', 1, 1, false],
+  ])('%s', async (_name, loggedIn, stored, answered, requests, gender, reloads) => {
+    // The member query answers once the home tab has drawn, so that its reload can be told apart.
+    const app = await open({
+      clock: 'manual',
+      prepare: async (server, dev) => {
+        member(answered)(server)
+        await slow('/member/getLoginMember')(server, dev)
+      },
+      loggedIn: loggedIn && MOBILE,
+      state: { gender: stored },
+    })
+    await app.advance(0)
+    const loadsBefore = homeLoads(app)
+    await app.advance(SLOW_MS)
+    expect(count(app, '/member/getLoginMember')).toBe(requests)
+    expect(app.store.gender).toBe(gender)
+    expect(homeLoads(app) > loadsBefore).toBe(reloads)
   })
 })
 
 describe('daily update check', () => {
-  const due = { basicConfig: { currentVersion: '2.0.4', auditVersion: '2.0.4' } }
+  const due: MountOptions = { config: { currentVersion: '2.0.4', auditVersion: '2.0.4' }, clock: 'manual' }
+  const prompt = (app: MountedPage) => app.page().find(testId('update')).exists()
 
   it.each([
-    ['closed today', () => new Date().toISOString().slice(0, 10), 0],
-    ['closed yesterday', () => new Date(Date.now() - 86400000).toISOString().slice(0, 10), 1],
-    ['never closed', () => '', 1],
-  ])('%s', async (_name, lastShown, opened) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    ['closed today', () => new Date().toISOString().slice(0, 10), false],
+    ['closed yesterday', () => new Date(Date.now() - 86400000).toISOString().slice(0, 10), true],
+    ['never closed', () => '', true],
+  ])('%s', async (_name, lastShown, opens) => {
     const stored = lastShown()
-    if (stored) storage.set('lastShownDate', stored)
-    const { page } = open({}, due)
-    page.hooks.show.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(999)
-    expect(calls.opened).toBe(0)
-    await vi.advanceTimersByTimeAsync(10)
-    await flushPromises()
-    expect(calls.opened).toBe(opened)
+    const app = await open({ ...due, storage: stored ? { lastShownDate: stored } : {} })
+    await app.advance(999)
+    expect(prompt(app)).toBe(false)
+    await app.advance(10)
+    expect(prompt(app)).toBe(opens)
   })
 
   it.each([
     ['the check comes due', 500],
     ['the installed version is still being read', 1000],
   ])('a page pushed while %s defers the prompt to the next show of home', async (_name, hideAt) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     let answerVersion: (v: string) => void = () => {}
-    const device = await import('@/platform/device')
-    const read = vi.spyOn(device, 'installedVersion').mockImplementation(() => new Promise((r) => (answerVersion = r)))
-    const { page } = open({}, due)
-    page.hooks.show.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(hideAt + 5)
-    page.hooks.hide.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(2000)
+    const reading = new Promise<string>((resolve) => (answerVersion = resolve))
+    const app = await open({ ...due, init: { location: atWangjing, installedVersion: reading } })
+    await app.advance(hideAt + 5)
+    await navigateTo(OTHER)
+    await app.advance(2000)
     answerVersion('2.0.3')
-    await flushPromises()
-    expect(calls.opened).toBe(0)
-    page.hooks.show.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(1010)
-    answerVersion('2.0.3')
-    await flushPromises()
-    expect(calls.opened).toBe(1)
-    read.mockRestore()
+    await app.flush()
+    expect(prompt(app)).toBe(false)
+    await app.back()
+    await app.advance(1010)
+    expect(prompt(app)).toBe(true)
   })
 
   it('does not open when the newest version is not the reviewed one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const { page } = open({}, { basicConfig: { currentVersion: '2.0.4', auditVersion: '2.0.5' } })
-    page.hooks.show.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(1100)
-    await flushPromises()
-    expect(calls.opened).toBe(0)
+    const app = await open({ ...due, config: { currentVersion: '2.0.4', auditVersion: '2.0.5' } })
+    await app.advance(1100)
+    expect(prompt(app)).toBe(false)
   })
 })

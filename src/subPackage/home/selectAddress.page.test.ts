@@ -1,326 +1,274 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PageStack, configureRuntime, definePageMethods, getCurrentPages, navigateTo, reLaunch, startRuntime } from '@/platform/runtime'
-import { records, resetScript } from '@/platform/testing'
+import { describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { backAndCall } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { useUserStore } from '@/store'
-import selectAddress from './selectAddress.vue'
-
-const api = vi.hoisted(() => ({
-  getMemberAddressList: vi.fn(),
-  getNearbyAddresList: vi.fn(),
-  getRelatedAddresList: vi.fn(),
-  convertLocation: vi.fn(),
-}))
-const located = vi.hoisted(() => ({
-  mygetLocation: vi.fn(),
-  getPosition: vi.fn(),
-  getBase: vi.fn(),
-}))
-vi.mock('@/api', () => api)
-vi.mock('@/api/area', () => api)
-vi.mock('@/composables/location', () => ({ mygetLocation: located.mygetLocation }))
-vi.mock('@/platform/location', () => ({ getPosition: located.getPosition }))
-vi.mock('@/composables/basicConfig', () => ({ getBase: located.getBase }))
-vi.mock('@/platform/ui', async () => {
-  const { record } = await import('@/platform/testing')
-  return {
-    toast: (text: string) => record('toast', text),
-    showLoading: (title: string) => record('loading', title),
-    hideLoading: () => record('hideLoading'),
-  }
-})
+import { setScripted } from '@/platform/testing'
+import { isLoadingShown } from '@/platform/ui'
+import { testClient } from '../../../service/testClient'
+import { mountPage, testId, type MountOptions, type MountedPage } from '@/testing/mountPage'
 
 const PICKER = '/subPackage/home/selectAddress'
-const homeCalls: string[] = []
-const Home = defineComponent({
-  setup() {
-    definePageMethods({ getNewHomeData: () => homeCalls.push('getNewHomeData') })
-    return () => h('div', { class: 'home' })
-  },
-})
-const Other = defineComponent({ setup: () => () => h('div', { class: 'other' }) })
+const CITY_PICKER = '/subPackage/home/selectAddress/selectCity'
+const ADDRESS_BOOK = '/subPackage/mine/addressBook'
+const HOME = '/pages/home/index'
+// The page that opened the picker: any page will do, its methods show what the picker answered.
+const BELOW = '/subPackage/mine/fav'
+const MOBILE = '13800006789'
 
-let wrapper: VueWrapper | null = null
+const here = { name: '人民广场', address: '上海市黄浦区人民大道1号', cityId: 310100, cityName: '上海市', countyId: 310101, longitude: 121.4752, latitude: 31.2286 }
+const placeHere = { latitude: here.latitude, longitude: here.longitude }
 
-async function openPicker(below: '/home' | '/other' | null = '/home'): Promise<VueWrapper> {
-  configureRuntime({
-    routes: [{ path: '/home' }, { path: '/other' }, { path: PICKER, fixed: true }, { path: `${PICKER}/selectCity` }, { path: '/subPackage/mine/addressBook' }],
-    loaders: {
-      '/home': () => Promise.resolve({ default: Home }),
-      '/other': () => Promise.resolve({ default: Other }),
-      [PICKER]: () => Promise.resolve({ default: selectAddress }),
-    },
-    entry: '/home',
-    fallback: Other,
-    appName: 'app',
-    history: false,
+/** A member the stand-in knows, with one address in the book. */
+function memberWithAddress(server: FastifyInstance): void {
+  const db = server.standIn.store.db
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO members (mobile, nick_name, avatar, gender, created_on) VALUES (?, ?, ?, ?, ?)')
+    .run(MOBILE, '王', '', 0, Date.now())
+  db.prepare(
+    `INSERT INTO member_addresses (member_id, name, address, house_number, linkman, mobile, gender, is_default,
+      longitude, latitude, city_id, county_id) VALUES (?, '新天地', '上海市黄浦区马当路1号', '3栋101', '王', ?, 0, 1, 121.47, 31.22, 310100, 310101)`,
+  ).run(lastInsertRowid, MOBILE)
+}
+
+/** Logged in with an address in the book, located at `here`, a working position. */
+async function open(options: MountOptions = {}, getNewHomeData?: () => unknown): Promise<MountedPage> {
+  const app = await mountPage(PICKER, {
+    prepare: memberWithAddress,
+    loggedIn: MOBILE,
+    state: { isLocal: true, addressInfo: here },
+    init: { location: placeHere },
+    below: [{ route: BELOW, methods: getNewHomeData ? { getNewHomeData } : {} }],
+    ...options,
   })
-  startRuntime(below ?? PICKER)
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await flushPromises()
-  if (below) await navigateTo(PICKER)
-  await flushPromises()
-  return wrapper
+  await settlePosition(app)
+  return app
 }
 
-const ok = (result: unknown) => Promise.resolve({ code: 0, result })
-const failed = () => Promise.resolve({ code: 1, message: '出错了' })
-const onTop = () => getCurrentPages().at(-1)?.route
+/** The scripted position answers on the next timer turn, which no request waits for. */
+const settlePosition = (app: MountedPage) => app.advance(0)
 
-const here = { name: '阳光小区', address: '某路1号', cityId: 310100, cityName: '上海市', countyId: 310101, longitude: 121.4, latitude: 31.2 }
-const home = { id: 7, name: '星河湾', houseNumber: '3栋101', linkman: '王', mobile: '13800000000', isDefault: true, cityId: 310100, longitude: 121.5, latitude: 31.3 }
-
-function loggedInAndLocated(): void {
-  const store = useUserStore()
-  store.setUserInfo({ token: 't', memberId: 1 })
-  store.setISlocal(true)
-  store.setAddressInfo(here)
-  store.setBasicConfig({ isAllowSwitchCity: true })
+/** The book as the stand-in lists it to the member. */
+async function memberAddresses(app: MountedPage): Promise<Record<string, unknown>[]> {
+  const res = await testClient(app.server).call<Record<string, unknown>[]>('/member/getMemberAddressList', { page: 1, pageSize: 3 }, { token: app.member!.token })
+  return res.response.result!
 }
 
-async function searchFor(w: VueWrapper, text: string): Promise<void> {
-  const input = w.find('input')
+const rows = (app: MountedPage, id: string) => app.page().findAll(testId(id))
+
+async function tap(app: MountedPage, id: string): Promise<void> {
+  await app.page().find(testId(id)).trigger('click')
+  await app.flush()
+}
+
+async function searchFor(app: MountedPage, text: string): Promise<void> {
+  const input = app.page().find('input')
   await input.setValue(text)
   await input.trigger('keypress', { keyCode: 13 })
 }
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  resetScript()
-  storage.clear()
-  homeCalls.length = 0
-  for (const fn of [...Object.values(api), ...Object.values(located)]) fn.mockReset()
-  api.getMemberAddressList.mockReturnValue(ok([home]))
-  api.getNearbyAddresList.mockReturnValue(ok([{ name: '阳光小区北门', shortAddress: '某路1号北', longitude: 121.4, latitude: 31.2 }]))
-  located.getPosition.mockResolvedValue({ latitude: 31.2, longitude: 121.4 })
-})
-afterEach(async () => {
-  // A page that went back stays in the stack's leaving slot without its slide-out animation.
-  await reLaunch('/home')
-  wrapper?.unmount()
-  wrapper = null
-})
 
 describe('opening the page', () => {
   // A city-level address has no name, so only a working position loads its surroundings.
   const cityLevel = { cityId: 310100, cityName: '上海市', longitude: 121.4, latitude: 31.2 }
 
   it.each([
-    ['a position is found: the places around the stored address', true, [[cityLevel]]],
-    ['no position: nothing', false, []],
-  ])('while located, %s', async (_label, works, calls) => {
-    if (!works) located.getPosition.mockRejectedValue({ kind: 'fail', errMsg: 'getLocation:fail' })
-    const store = useUserStore()
-    store.setISlocal(true)
-    store.setAddressInfo(cityLevel)
-    await openPicker()
-    expect(api.getNearbyAddresList.mock.calls).toEqual(calls)
-  })
-})
-
-describe('choosing an address', () => {
-  it('makes the member address itself current and has the home page reload for it', async () => {
-    loggedInAndLocated()
-    const w = await openPicker()
-    expect(api.getMemberAddressList).toHaveBeenCalledWith({ page: 1, pageSize: 3 })
-    await w.find('[data-test=member-address]').trigger('click')
-    await flushPromises()
-    const store = useUserStore()
-    expect(store.isLocal).toBe(true)
-    expect(store.addressInfo).toEqual(home)
-    expect(onTop()).toBe('/home')
-    expect(homeCalls).toEqual(['getNewHomeData'])
-    expect(records('loading').map((r) => r.detail)).toEqual(['加载中'])
-    expect(records('hideLoading')).toHaveLength(1)
-  })
-
-  it('goes back to a page without getNewHomeData with no call and no loading indicator', async () => {
-    loggedInAndLocated()
-    const w = await openPicker('/other')
-    await w.find('[data-test=nearby-address]').trigger('click')
-    await flushPromises()
-    expect(onTop()).toBe('/other')
-    expect(records('loading')).toHaveLength(0)
-  })
-
-  it('opened on its own, it starts the home page afresh', async () => {
-    loggedInAndLocated()
-    const w = await openPicker(null)
-    await w.find('[data-test=member-address]').trigger('click')
-    await flushPromises()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['/home'])
-    expect(useUserStore().addressInfo).toEqual(home)
-  })
-
-  it('a second tap while going back chooses nothing more', async () => {
-    loggedInAndLocated()
-    const w = await openPicker()
-    const row = w.find('[data-test=member-address]')
-    await row.trigger('click')
-    await row.trigger('click')
-    await flushPromises()
-    expect(homeCalls).toHaveLength(1)
-    expect(getCurrentPages()).toHaveLength(1)
-  })
-
-  it('"无法获取" stands for no address, so a tap on it does nothing', async () => {
-    const w = await openPicker()
-    expect(w.find('[data-test=current-place]').text()).toContain('无法获取')
-    await w.find('[data-test=current-place]').trigger('click')
-    await flushPromises()
-    expect(onTop()).toBe(PICKER)
-    expect(useUserStore().isLocal).toBe(false)
-  })
-
-  it('an address tapped in the address book opened from "管理" is chosen like the rest', async () => {
-    loggedInAndLocated()
-    const w = await openPicker()
-    await w.find('[data-test=manage]').trigger('click')
-    await flushPromises()
-    expect(storage.get('redirect')).toBe('home')
-    expect(onTop()).toBe('/subPackage/mine/addressBook')
-    // The address book answers the page below it after going back.
-    const { backAndCall } = await import('@/platform/runtime')
-    await backAndCall('getSelectAdd', { ...home, id: 8, name: '公司' })
-    await flushPromises()
-    expect(onTop()).toBe('/home')
-    expect(useUserStore().addressInfo).toMatchObject({ id: 8, name: '公司' })
-    expect(homeCalls).toEqual(['getNewHomeData'])
-  })
-})
-
-describe('searching', () => {
-  it('a failed search empties the rows of the earlier keyword', async () => {
-    loggedInAndLocated()
-    api.getRelatedAddresList.mockReturnValueOnce(ok([{ name: '万达广场', address: '某路2号' }])).mockReturnValueOnce(failed())
-    const w = await openPicker()
-    await searchFor(w, '万达')
-    await flushPromises()
-    expect(api.getRelatedAddresList).toHaveBeenCalledWith({ keyword: '万达', city: '上海市' })
-    expect(w.findAll('[data-test=search-row]')).toHaveLength(1)
-    await searchFor(w, '万达影城')
-    await flushPromises()
-    expect(records('toast').map((r) => r.detail)).toContain('没有搜索到相关信息,请重新输入~')
-    expect(w.find('[data-test=search-list]').exists()).toBe(true)
-    expect(w.findAll('[data-test=search-row]')).toHaveLength(0)
-  })
-
-  it('applies only the latest keyword\'s answer when searches overlap', async () => {
-    loggedInAndLocated()
-    let answerFirst: (v: unknown) => void = () => {}
-    api.getRelatedAddresList
-      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
-      .mockReturnValueOnce(ok([{ name: '新的结果', address: 'B' }]))
-    const w = await openPicker()
-    await searchFor(w, '旧')
-    await searchFor(w, '新')
-    await flushPromises()
-    answerFirst({ code: 0, result: [{ name: '旧的结果', address: 'A' }] })
-    await flushPromises()
-    expect(w.findAll('[data-test=search-row]').map((r) => r.text())).toEqual(['新的结果B'])
-  })
-
-  it('clearing brings back the normal view with its lists unchanged', async () => {
-    loggedInAndLocated()
-    api.getRelatedAddresList.mockReturnValue(ok([{ name: '万达广场', address: '某路2号' }]))
-    const w = await openPicker()
-    await searchFor(w, '万达')
-    await flushPromises()
-    expect(w.find('[data-test=nearby]').exists()).toBe(false)
-    await w.find('input').setValue('')
-    await flushPromises()
-    expect(w.find('[data-test=search-list]').exists()).toBe(false)
-    expect(w.findAll('[data-test=member-address]')).toHaveLength(1)
-    expect(w.findAll('[data-test=nearby-address]')).toHaveLength(1)
-  })
-})
-
-describe('the city chip', () => {
-  it('keeps a city answer by its city even when a place record comes back', async () => {
-    loggedInAndLocated()
-    const w = await openPicker()
-    api.getNearbyAddresList.mockClear()
-    const { getCurrentPages: pages } = await import('@/platform/runtime')
-    pages().at(-1)!.call('getCity', { ...here, name: '某大厦', cityId: 330100, cityName: '杭州市' })
-    await flushPromises()
-    expect(w.find('[data-test=city-chip]').text()).toBe('杭州市')
-    expect(api.getNearbyAddresList).toHaveBeenCalledWith({ id: 330100, name: '杭州市' })
-  })
-
-  it.each([
-    ['switching allowed', true, true, '/subPackage/home/selectAddress/selectCity'],
-    ['switching not allowed', false, false, PICKER],
-  ])('%s', async (_label, allow, arrow, top) => {
-    const store = useUserStore()
-    store.setBasicConfig({ isAllowSwitchCity: allow })
-    const w = await openPicker()
-    expect(w.find('[data-test=city-chip]').text()).toBe('未定位')
-    expect(w.find('.city-chip__arrow').exists()).toBe(arrow)
-    await w.find('[data-test=city-chip]').trigger('click')
-    await flushPromises()
-    expect(onTop()).toBe(top)
-  })
-
-  it('logged out and not located: the notice, and no member block', async () => {
-    const w = await openPicker()
-    expect(w.find('[data-test=location-notice]').exists()).toBe(true)
-    expect(w.find('[data-test=member-addresses]').exists()).toBe(false)
-    expect(api.getMemberAddressList).not.toHaveBeenCalled()
-  })
-})
-
-describe('locating again', () => {
-  function locateOk(): void {
-    located.mygetLocation.mockImplementation((success: (p: { latitude: number; longitude: number }) => void) =>
-      success({ latitude: 30.2, longitude: 120.1 }),
-    )
-  }
-
-  it('stores the converted address as chosen and located, refreshes the configuration and answers home', async () => {
-    loggedInAndLocated()
-    locateOk()
-    const converted = { ...here, name: '西湖边', address: '湖滨路1号', cityName: '杭州市' }
-    api.convertLocation.mockReturnValue(ok(converted))
-    const w = await openPicker()
-    await w.find('[data-test=locate]').trigger('click')
-    await flushPromises()
-    const store = useUserStore()
-    expect(api.convertLocation).toHaveBeenCalledWith({ latitude: 30.2, longitude: 120.1 })
-    expect(records('toast').map((r) => r.detail)).toContain('刷新成功')
-    expect(located.getBase).toHaveBeenCalledWith('湖滨路1号')
-    expect(store.addressInfo).toEqual(converted)
-    expect(store.commonAddress).toEqual(converted)
-    expect(homeCalls).toEqual(['getNewHomeData'])
-  })
-
-  it('a conversion that answers after the user has left changes nothing and navigates nowhere', async () => {
-    loggedInAndLocated()
-    locateOk()
-    let answer: (v: unknown) => void = () => {}
-    api.convertLocation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    const w = await openPicker()
-    await w.find('[data-test=locate]').trigger('click')
-    await w.find('.nav-bar__left').trigger('click')
-    await flushPromises()
-    answer({ code: 0, result: { ...here, name: '晚到的地址' } })
-    await flushPromises()
-    expect(useUserStore().addressInfo).toEqual(here)
-    expect(homeCalls).toEqual([])
-    expect(getCurrentPages()).toHaveLength(1)
+    ['a position is found: the places around the stored address', placeHere, [{ cityId: '310100', cityName: '上海市', longitude: '121.4', latitude: '31.2' }]],
+    ['no position: nothing', 'fail', []],
+  ])('while located, %s', async (_label, location, sent) => {
+    const app = await mountPage(PICKER, { state: { isLocal: true, addressInfo: cityLevel }, init: { location } })
+    await settlePosition(app)
+    expect(app.sent('/basis/getNearbyAddresList')).toEqual(sent)
+    expect(rows(app, 'nearby-address').length > 0).toBe(sent.length > 0)
   })
 
   it.each([
     ['no city known: no longer located', {}, false],
     ['a city known: still located', { cityId: 310100 }, true],
-  ])('a failed position on opening, %s', async (_label, address, isLocal) => {
-    located.getPosition.mockRejectedValue({ kind: 'timeout', errMsg: 'getLocation:fail timeout' })
-    const store = useUserStore()
-    store.setISlocal(true)
-    store.setAddressInfo(address)
-    await openPicker()
-    expect(store.isLocal).toBe(isLocal)
+  ])('a failed position, %s', async (_label, addressInfo, isLocal) => {
+    const app = await mountPage(PICKER, { state: { isLocal: true, addressInfo }, init: { location: 'timeout' } })
+    await settlePosition(app)
+    expect(app.store.isLocal).toBe(isLocal)
+  })
+
+  it('logged out and not located: the notice, and no member block', async () => {
+    const app = await mountPage(PICKER)
+    expect(app.page().find(testId('location-notice')).exists()).toBe(true)
+    expect(app.page().find(testId('member-addresses')).exists()).toBe(false)
+    expect(app.sent('/member/getMemberAddressList')).toEqual([])
+  })
+})
+
+describe('choosing an address', () => {
+  it('makes the member address itself current and has the page below reload for it', async () => {
+    const getNewHomeData = vi.fn()
+    const app = await open({}, getNewHomeData)
+    expect(app.sent('/member/getMemberAddressList')).toEqual([{ page: '1', pageSize: '3' }])
+    const [address] = await memberAddresses(app)
+    expect(rows(app, 'member-address')).toHaveLength(1)
+    await tap(app, 'member-address')
+    expect(app.store.isLocal).toBe(true)
+    expect(app.store.addressInfo).toEqual(address)
+    expect(app.route()).toBe(BELOW)
+    expect(getNewHomeData).toHaveBeenCalledTimes(1)
+    expect(app.records('loading').map((r) => r.detail)).toEqual(['加载中'])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('goes back to a page without getNewHomeData with no call and no loading indicator', async () => {
+    const app = await open()
+    await tap(app, 'nearby-address')
+    expect(app.route()).toBe(BELOW)
+    expect(app.records('loading')).toHaveLength(0)
+  })
+
+  it('opened on its own, it starts the home page afresh', async () => {
+    const app = await open({ below: [] })
+    const [address] = await memberAddresses(app)
+    await tap(app, 'member-address')
+    expect(app.routes()).toEqual([HOME])
+    expect(app.store.addressInfo).toEqual(address)
+  })
+
+  it('a second tap while going back chooses nothing more', async () => {
+    const getNewHomeData = vi.fn()
+    const app = await open({}, getNewHomeData)
+    const row = app.page().find(testId('member-address'))
+    await row.trigger('click')
+    await row.trigger('click')
+    await app.flush()
+    expect(getNewHomeData).toHaveBeenCalledTimes(1)
+    expect(app.routes()).toEqual([BELOW])
+  })
+
+  it('"无法获取" stands for no address, so a tap on it does nothing', async () => {
+    const app = await mountPage(PICKER, { below: [{ route: BELOW }] })
+    expect(app.page().find(testId('current-place')).text()).toContain('无法获取')
+    await tap(app, 'current-place')
+    expect(app.route()).toBe(PICKER)
+    expect(app.store.isLocal).toBe(false)
+  })
+
+  it('an address tapped in the address book opened from "管理" is chosen like the rest', async () => {
+    const getNewHomeData = vi.fn()
+    const app = await open({}, getNewHomeData)
+    await tap(app, 'manage')
+    expect(storage.get('redirect')).toBe('home')
+    expect(app.route()).toBe(ADDRESS_BOOK)
+    // The address book answers the page below it as it goes back.
+    const [address] = await memberAddresses(app)
+    await backAndCall('getSelectAdd', { ...address, id: 8, name: '公司' })
+    await app.flush()
+    expect(app.route()).toBe(BELOW)
+    expect(app.store.addressInfo).toMatchObject({ id: 8, name: '公司' })
+    expect(getNewHomeData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('searching', () => {
+  const searchRows = (app: MountedPage) => rows(app, 'search-row').map((r) => r.text())
+
+  it('a failed search empties the rows of the earlier keyword', async () => {
+    const app = await open()
+    await searchFor(app, '人民广场')
+    await app.flush()
+    expect(app.sent('/basis/getRelatedAddresList')).toEqual([{ keyword: '人民广场', city: '上海市' }])
+    expect(searchRows(app)).toHaveLength(1)
+    await app.dev('/__dev/fault', { path: '/basis/getRelatedAddresList', innerCode: 1, message: '服务繁忙' })
+    await searchFor(app, '人民广场东')
+    await app.flush()
+    expect(app.toasts()).toContain('没有搜索到相关信息,请重新输入~')
+    expect(app.page().find(testId('search-list')).exists()).toBe(true)
+    expect(searchRows(app)).toHaveLength(0)
+  })
+
+  it("applies only the latest keyword's answer when searches overlap", async () => {
+    const app = await open()
+    // The first search's answer comes late, after the second's.
+    await app.dev('/__dev/fault', { path: '/basis/getRelatedAddresList', delayMs: 30 })
+    await searchFor(app, '人民广场')
+    await searchFor(app, '新天地')
+    await app.flush()
+    expect(app.sent('/basis/getRelatedAddresList').map((f) => f.keyword)).toEqual(['人民广场', '新天地'])
+    expect(searchRows(app)).toHaveLength(1)
+    expect(searchRows(app)[0]).toContain('新天地')
+  })
+
+  it('clearing brings back the normal view with its lists unchanged', async () => {
+    const app = await open()
+    const members = rows(app, 'member-address').map((r) => r.text())
+    const nearby = rows(app, 'nearby-address').map((r) => r.text())
+    expect(nearby.length).toBeGreaterThan(0)
+    await searchFor(app, '人民广场')
+    await app.flush()
+    expect(app.page().find(testId('nearby')).exists()).toBe(false)
+    await app.page().find('input').setValue('')
+    await app.flush()
+    expect(app.page().find(testId('search-list')).exists()).toBe(false)
+    expect(rows(app, 'member-address').map((r) => r.text())).toEqual(members)
+    expect(rows(app, 'nearby-address').map((r) => r.text())).toEqual(nearby)
+  })
+})
+
+describe('the city chip', () => {
+  it('keeps a city answer by its city even when a place record comes back', async () => {
+    const app = await open()
+    const before = app.sent('/basis/getNearbyAddresList').length
+    await app.pages().at(-1)!.call('getCity', { ...here, name: '某大厦', cityId: 330100, cityName: '杭州市' })
+    await app.flush()
+    expect(app.page().find(testId('city-chip')).text()).toBe('杭州市')
+    expect(app.sent('/basis/getNearbyAddresList').slice(before)).toEqual([{ id: '330100', name: '杭州市' }])
+    // The stand-in answers with places of that city.
+    expect(rows(app, 'nearby-address').map((r) => r.text()).join()).toContain('西湖银泰')
+  })
+
+  it.each([
+    ['switching allowed', true, true, CITY_PICKER],
+    ['switching not allowed', false, false, PICKER],
+  ])('%s', async (_label, allow, arrow, top) => {
+    const app = await mountPage(PICKER, { config: { isAllowSwitchCity: allow }, below: [{ route: BELOW }] })
+    expect(app.page().find(testId('city-chip')).text()).toBe('未定位')
+    expect(app.page().find('.city-chip__arrow').exists()).toBe(arrow)
+    await tap(app, 'city-chip')
+    expect(app.route()).toBe(top)
+  })
+})
+
+describe('locating again', () => {
+  // West Lake, Hangzhou: a fix far from the stored address.
+  const fix = { latitude: 30.2595, longitude: 120.1301 }
+
+  /** What the stand-in makes of the fix, asked with the headers the app sent it. */
+  async function converted(app: MountedPage): Promise<Record<string, unknown>> {
+    const client = testClient(app.server, { address: { cityId: here.cityId, countyId: here.countyId, longitude: here.longitude, latitude: here.latitude } })
+    return (await client.call<Record<string, unknown>>('/area/convertLocation', fix)).response.result!
+  }
+
+  it('stores the converted address as chosen and located, refreshes the configuration and answers below', async () => {
+    const getNewHomeData = vi.fn()
+    const app = await open({}, getNewHomeData)
+    setScripted('location', fix)
+    await tap(app, 'locate')
+    await settlePosition(app)
+    expect(app.sent('/area/convertLocation').at(-1)).toEqual({ latitude: String(fix.latitude), longitude: String(fix.longitude) })
+    const address = await converted(app)
+    expect(app.toasts()).toContain('刷新成功')
+    expect(app.sent('/basis/config').at(-1)).toMatchObject({ address: address.address })
+    expect(app.store.addressInfo).toEqual(address)
+    expect(app.store.commonAddress).toEqual(address)
+    expect(getNewHomeData).toHaveBeenCalledTimes(1)
+  })
+
+  it('a conversion that answers after the user has left changes nothing and navigates nowhere', async () => {
+    const getNewHomeData = vi.fn()
+    const app = await open({ clock: 'manual' }, getNewHomeData)
+    await app.dev('/__dev/fault', { path: '/area/convertLocation', delayMs: 1000 })
+    setScripted('location', fix)
+    await tap(app, 'locate')
+    await settlePosition(app)
+    expect(app.sent('/area/convertLocation')).toHaveLength(1)
+    await app.page().find('.nav-bar__left').trigger('click')
+    await app.advance(1000)
+    expect(app.store.addressInfo).toEqual(here)
+    expect(getNewHomeData).not.toHaveBeenCalled()
+    expect(app.routes()).toEqual([BELOW])
   })
 })

@@ -1,220 +1,188 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { useUserStore } from '@/store'
-
-const api = vi.hoisted(() => ({ home: [] as ((v: unknown) => void)[], convert: [] as ((v: unknown) => void)[] }))
-
-vi.mock('@/api/home', () => ({
-  getHomeData: vi.fn(() => new Promise((resolve) => api.home.push(resolve))),
-}))
-vi.mock('@/api/area', () => ({
-  convertLocation: vi.fn(() => new Promise((resolve) => api.convert.push(resolve))),
-}))
-vi.mock('@/composables/location', () => ({ mygetLocation: vi.fn() }))
-vi.mock('@/composables/basicConfig', () => ({ getBase: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/navigation', async (original) => {
-  const navigateTo = vi.fn((_route: string, _query?: unknown) => Promise.resolve())
-  return {
-    ...(await original<typeof import('@/navigation')>()),
-    navigateTo,
-    navigateToTarget: (t: { route: string; query?: unknown }) => navigateTo(t.route, t.query),
-    reLaunch: vi.fn(() => Promise.resolve()),
-  }
-})
-vi.mock('@/components/imageCache/imageCache.vue', () => ({
-  default: defineComponent({ props: ['src'], emits: ['click', 'error'], setup: (p, { emit }) => () => h('img', { src: p.src, onClick: () => emit('click'), onError: () => emit('error') }) }),
-}))
-// Like the real strip, it keeps its own mark and exposes it.
-vi.mock('@/components/xyTabs/xyTabs.vue', async () => {
-  const { ref: vueRef } = await import('vue')
-  return {
-    default: defineComponent({
-      props: ['swiperList'],
-      emits: ['tabsChange'],
-      setup: (p, { emit, expose }) => {
-        const swiperIndex = vueRef(0)
-        expose({ swiperIndex })
-        const tap = (i: number) => {
-          swiperIndex.value = i
-          emit('tabsChange', i)
-        }
-        return () =>
-          h(
-            'div',
-            { class: 'tabs' },
-            (p.swiperList as { name: string }[]).map((t, i) => h('span', { class: ['tab', { active: i === swiperIndex.value }], onClick: () => tap(i) }, t.name)),
-          )
-      },
-    }),
-  }
-})
-
+import { describe, expect, it } from 'vitest'
+import { testClient } from '../../../../service/testClient'
+import { mountPage, testId, type MountOptions, type MountedPage } from '@/testing/mountPage'
+import type { UserInfoState } from '@/store'
 import homeTab from './index.vue'
-import { navigateTo } from '@/navigation'
-import { convertLocation } from '@/api/area'
+
+const HOME = '/pages/home/index'
+const MOBILE = '13800009012'
+
+const beijing = { name: '望京SOHO', address: '北京市朝阳区望京街10号', cityId: 110100, cityName: '北京市', countyId: 110105, latitude: 39.9967, longitude: 116.4806 }
+const shanghai = { name: '人民广场', address: '上海市黄浦区人民大道1号', cityId: 310100, cityName: '上海市', countyId: 310101, latitude: 31.2286, longitude: 121.4752 }
+const position = (a: typeof beijing) => ({ latitude: a.latitude, longitude: a.longitude })
+
+/** Technicians only, so that the one section shown is theirs. */
+const technicianConfig = { isSupportMassage: true, isSupportAssistant: false }
 
 const technicians = (n: number, name = 't') => Array.from({ length: n }, (_, i) => ({ id: i + 1, nickName: `${name}${i + 1}`, avatar: '/a.png', distance: 1 }))
 
+/** A cached home record, as an earlier load left it on the device. */
 function record(name: string, count = 3) {
   return { bannerList: [{ image: '/b.png' }], merchantTechnicianList: technicians(count, name), reliableArtisanList: [], hotArtisanList: [] }
 }
 
-async function answerHome(i: number, result: unknown) {
-  api.home[i]({ code: 0, result })
-  await flushPromises()
+/**
+ * The home page on its home tab, located in Beijing. The stored switches match the configuration
+ * the stand-in answers at launch, which would otherwise drop the cached record as stale.
+ */
+function open(options: MountOptions = {}, config: Record<string, unknown> = technicianConfig): Promise<MountedPage> {
+  const state: Partial<UserInfoState> = { isLocal: true, addressInfo: beijing, basicConfig: config, ...options.state }
+  return mountPage(HOME, { init: { location: position(beijing) }, ...options, config: { ...config, ...options.config }, state })
 }
 
-function setup(state: Record<string, unknown> = {}) {
-  const store = useUserStore()
-  store.$patch({ basicConfig: { isSupportMassage: true }, isLocal: true, addressInfo: { name: '望京', latitude: 1, longitude: 2 }, ...state } as never)
-  return store
+const fault = (body: Record<string, unknown>): MountOptions['prepare'] => async (_server, dev) => {
+  await dev('/__dev/fault', body)
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  api.home.length = 0
-  api.convert.length = 0
-  vi.mocked(navigateTo).mockClear()
-})
-afterEach(() => vi.clearAllMocks())
+const names = (app: MountedPage) => app.page().findAll(`${testId('home-people-card')} .name`).map((n) => n.text())
+const homeLoads = (app: MountedPage) => app.sent('/home/getHomeData').length
+const cachedNames = (app: MountedPage) => (app.store.homedataStore as { merchantTechnicianList?: { nickName: string }[] }).merchantTechnicianList?.map((t) => t.nickName)
 
-const names = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="home-people-card"] .name').map((n) => n.text())
+/** The technicians the stand-in lists for a member in this place. */
+async function serviceTechnicians(app: MountedPage, at: typeof beijing): Promise<string[]> {
+  const client = testClient(app.server, { address: at })
+  const res = await client.call<{ merchantTechnicianList: { nickName: string }[] }>('/home/getHomeData', { openId: '' })
+  return res.response.result!.merchantTechnicianList.map((t) => t.nickName)
+}
+
+async function tap(app: MountedPage, selector: string): Promise<void> {
+  await app.page().find(selector).trigger('click')
+  await app.flush()
+}
 
 describe('home tab loads', () => {
   it('draws the cache at once and stores the fresh reply for the next load', async () => {
-    const store = setup({ homedataStore: record('cached') })
-    const w = mount(homeTab)
-    await flushPromises()
-    expect(names(w)).toEqual(['cached1', 'cached2', 'cached3'])
-    expect(api.home).toHaveLength(1)
-    await answerHome(0, record('fresh'))
-    expect(names(w)[0]).toBe('cached1')
-    expect((store.homedataStore as { merchantTechnicianList: { nickName: string }[] }).merchantTechnicianList[0].nickName).toBe('fresh1')
+    const app = await open({ state: { homedataStore: record('cached') } })
+    expect(names(app)).toEqual(['cached1', 'cached2', 'cached3'])
+    expect(homeLoads(app)).toBe(1)
+    const fresh = await serviceTechnicians(app, beijing)
+    expect(fresh.length).toBeGreaterThan(0)
+    expect(cachedNames(app)).toEqual(fresh)
+    expect(names(app)[0]).toBe('cached1')
   })
 
   it('applies only the latest of two overlapping loads', async () => {
-    const store = setup({ homedataStore: {} })
-    const w = mount(homeTab)
-    await flushPromises()
-    void (w.vm as unknown as { reload: () => Promise<void> }).reload()
-    await flushPromises()
-    expect(api.home).toHaveLength(2)
-    await answerHome(1, record('newer'))
-    // The older load answers last: neither drawn nor cached.
-    await answerHome(0, record('older'))
-    expect(names(w)[0]).toBe('newer1')
-    expect((store.homedataStore as { merchantTechnicianList: { nickName: string }[] }).merchantTechnicianList[0].nickName).toBe('newer1')
+    // The first load, for Beijing, answers after the second, for Shanghai.
+    const app = await open({ clock: 'manual', state: { homedataStore: {} }, prepare: fault({ path: '/home/getHomeData', delayMs: 2000 }) })
+    await app.advance(0)
+    expect(homeLoads(app)).toBe(1)
+    app.store.setAddressInfo(shanghai)
+    await app.wrapper.findComponent(homeTab).vm.reload()
+    await app.flush()
+    const inShanghai = await serviceTechnicians(app, shanghai)
+    expect(inShanghai).not.toEqual(await serviceTechnicians(app, beijing))
+    expect(names(app)).toEqual(inShanghai.slice(0, names(app).length))
+    // The refresh that follows the late answer never comes back, so only that answer could touch the cache.
+    await app.dev('/__dev/fault', { path: '/home/getHomeData', hang: true })
+    await app.advance(2000)
+    expect(names(app)).toEqual(inShanghai.slice(0, names(app).length))
+    expect(cachedNames(app)).toEqual(inShanghai)
   })
 
   it('draws an empty tab from a malformed record without failing', async () => {
-    setup({ homedataStore: { merchantTechnicianList: 'x', serviceList: [{ id: 1, merchantArtisanList: 'y' }], bannerList: {} } })
-    const w = mount(homeTab)
-    await flushPromises()
-    expect(w.findAll('[data-testid="home-people-card"]')).toHaveLength(0)
-    expect(w.find('[data-testid="home-tab"]').exists()).toBe(true)
+    const app = await open({
+      // A corrupted record, of shapes the type does not allow.
+      state: { homedataStore: { merchantTechnicianList: 'x', serviceList: [{ id: 1, merchantArtisanList: 'y' }], bannerList: {} } as never },
+      // Only the record on the device is drawn: the service never answers.
+      prepare: fault({ path: '/home/getHomeData', hang: true, times: 5 }),
+    })
+    expect(app.page().findAll(testId('home-people-card'))).toHaveLength(0)
+    expect(app.page().find(testId('home-tab')).exists()).toBe(true)
   })
 
   it('pages the section on the device, one page per downward scroll', async () => {
-    setup({ homedataStore: record('t', 13) })
-    const w = mount(homeTab, { attachTo: document.body })
-    await flushPromises()
-    const scroller = w.find('[data-testid="home-tab"]').element as HTMLElement
+    const app = await open({ state: { homedataStore: record('t', 13) } })
+    const tab = app.page().find(testId('home-tab'))
     const scrollTo = async (y: number) => {
-      Object.defineProperty(scroller, 'scrollTop', { value: y, configurable: true })
-      await w.find('[data-testid="home-tab"]').trigger('scroll')
+      Object.defineProperty(tab.element, 'scrollTop', { value: y, configurable: true })
+      await tab.trigger('scroll')
     }
-    expect(names(w)).toHaveLength(6)
+    expect(names(app)).toHaveLength(6)
     await scrollTo(100)
-    expect(names(w)).toHaveLength(12)
+    expect(names(app)).toHaveLength(12)
     await scrollTo(50)
-    expect(names(w)).toHaveLength(12)
+    expect(names(app)).toHaveLength(12)
     await scrollTo(200)
-    expect(names(w)).toHaveLength(13)
-    w.unmount()
+    expect(names(app)).toHaveLength(13)
   })
 
-  it('adopts a guessed position when located without an address name, latest conversion only', async () => {
-    const store = setup({ addressInfo: { latitude: 1 }, homedataStore: record('c') })
-    mount(homeTab)
-    await flushPromises()
-    expect(convertLocation).toHaveBeenCalledWith({})
-    expect(store.isLocal).toBe(false)
-    api.convert[0]({ code: 0, result: { name: '朝阳', address: '北京朝阳', latitude: 3, longitude: 4 } })
-    await flushPromises()
-    expect(store.commonAddress.name).toBe('朝阳')
+  it('adopts a guessed position when located without an address name', async () => {
+    const app = await open({ state: { addressInfo: { latitude: 1 }, homedataStore: record('c') } })
+    expect(app.sent('/area/convertLocation')[0]).toEqual({})
+    expect(app.store.isLocal).toBe(false)
+    const guess = (await testClient(app.server).call<{ name: string }>('/area/convertLocation', {})).response.result!
+    expect(app.store.commonAddress.name).toBe(guess.name)
   })
 })
 
 describe('home tab gates', () => {
-  it.each([
-    ['not located, logged out: the position comes first', { isLocal: false }, 'card'],
-    ['located, logged out: the login page', { isLocal: true }, '/subPackage/login/login'],
-    ['located, logged in: the provider page', { isLocal: true, userInfo: { token: 't' } }, '/subPackage/detailPage/detailPage'],
-    ['review mode waives the position', { isLocal: false, basicConfig: { isSupportMassage: true, isAuditVersion: true }, userInfo: { token: 't' } }, '/subPackage/detailPage/detailPage'],
-  ])('a technician grid tap, %s', async (_name, state, outcome) => {
-    setup({ homedataStore: record('t'), ...(state as object) })
-    const w = mount(homeTab)
-    await flushPromises()
-    await w.find('[data-testid="home-people-card"]').trigger('click')
+  it.each<[string, MountOptions, Record<string, unknown>, string | 'card']>([
+    ['not located, logged out: the position comes first', { state: { isLocal: false, addressInfo: {} } }, technicianConfig, 'card'],
+    ['located, logged out: the login page', {}, technicianConfig, '/subPackage/login/login'],
+    ['located, logged in: the provider page', { loggedIn: MOBILE }, technicianConfig, '/subPackage/detailPage/detailPage'],
+    [
+      'review mode waives the position',
+      { state: { isLocal: false, addressInfo: {} }, loggedIn: MOBILE },
+      { ...technicianConfig, isAuditVersion: true },
+      '/subPackage/detailPage/detailPage',
+    ],
+  ])('a technician grid tap, %s', async (_name, options, config, outcome) => {
+    const app = await open(options, config)
+    await tap(app, testId('home-people-card'))
     if (outcome === 'card') {
-      expect(w.find('[data-testid="position-card"]').exists()).toBe(true)
-      expect(navigateTo).not.toHaveBeenCalled()
+      expect(app.page().find(`${testId('home-tab')} ${testId('position-card')}`).exists()).toBe(true)
+      expect(app.route()).toBe(HOME)
     } else {
-      expect(vi.mocked(navigateTo).mock.calls[0][0]).toBe(outcome)
+      expect(app.route()).toBe(outcome)
     }
   })
 
   it('lets the category tiles through without position or login', async () => {
-    setup({ isLocal: false, basicConfig: { isSupportMassage: true, isSupportAssistant: true }, homedataStore: record('t') })
-    const w = mount(homeTab)
-    await flushPromises()
-    await w.find('[data-testid="category-tiles"] img').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/subPackage/home/projectPage', { item: 3 })
+    const app = await open({ state: { isLocal: false, addressInfo: {} } }, { isSupportMassage: true, isSupportAssistant: true })
+    await tap(app, `${testId('category-tiles')} img`)
+    expect(app.route()).toBe('/subPackage/home/projectPage')
+    expect(app.pages().at(-1)!.query).toMatchObject({ item: '3' })
   })
 
   it('asks the host for the list tab of the selected section', async () => {
-    setup({ homedataStore: record('t'), userInfo: { token: 't' } })
-    const w = mount(homeTab)
-    await flushPromises()
-    await w.find('[data-testid="home-footer"]').trigger('click')
-    expect(w.emitted('updateCurrent')).toEqual([['技师']])
+    const app = await open({ loggedIn: MOBILE })
+    await tap(app, testId('home-footer'))
+    expect(app.page().find('.tab--current').attributes('data-tab')).toBe('技师')
   })
 })
 
 describe('home tab sections and hot row', () => {
   const both = { isSupportMassage: true, isSupportAssistant: true, priorServiceType: 3 }
-  const activeTab = (w: ReturnType<typeof mount>) => w.find('.tabs .tab.active').text()
-  const shownSection = (w: ReturnType<typeof mount>) => w.find('[data-testid^="section-"]').attributes('data-testid')
+  const activeTab = (app: MountedPage) => app.page().find(`${testId('home-tab')} ${testId('xy-tab')}.active`).text()
+  const shownSection = (app: MountedPage) => app.page().find('[data-testid^="section-"]').attributes('data-testid')
 
-  type Store = ReturnType<typeof useUserStore>
-  it.each<[string, number, (s: Store) => void, string, string]>([
+  it.each<[string, number, (app: MountedPage) => void, string, string]>([
     // 技师, 玩伴, 项目 becomes 项目, 技师, 玩伴: the second place now holds 技师.
-    ['the member’s gender reorders the sections', 1, (s) => s.setGender(2), '技师', 'section-technicians'],
-    ['a provider kind is dropped and the list is too short', 2, (s) => s.setBasicConfig({ isSupportMassage: true }), '技师', 'section-technicians'],
-  ])('keeps the strip’s mark on the section shown when %s', async (_name, position, change, tab, section) => {
-    const store = setup({ basicConfig: both, gender: 1, homedataStore: { ...record('t'), merchantAssistantList: technicians(2, 'a') } })
-    const w = mount(homeTab)
-    await flushPromises()
-    await w.findAll('.tabs .tab')[position].trigger('click')
-    change(store)
-    await flushPromises()
-    expect(activeTab(w)).toBe(tab)
-    expect(shownSection(w)).toBe(section)
+    ['the member’s gender reorders the sections', 1, (app) => app.store.setGender(2), '技师', 'section-technicians'],
+    ['a provider kind is dropped and the list is too short', 2, (app) => app.store.setBasicConfig({ isSupportMassage: true }), '技师', 'section-technicians'],
+  ])('keeps the strip’s mark on the section shown when %s', async (_name, place, change, tab, section) => {
+    const app = await open({ state: { gender: 1 } }, both)
+    await tap(app, `${testId('home-tab')} ${testId('xy-tab')}:nth-child(${place + 1})`)
+    change(app)
+    await app.flush()
+    expect(activeTab(app)).toBe(tab)
+    expect(shownSection(app)).toBe(section)
   })
 
   it('keeps the hot row and its chip when the nearby list is empty, so it can switch back', async () => {
-    setup({ homedataStore: { ...record('t'), hotArtisanList: technicians(2, 'h'), nearbyArtisanList: [] } })
-    const w = mount(homeTab)
-    await flushPromises()
-    const title = () => w.find('[data-testid="hot-title"]').text()
+    // The chip shows only where the nearby tiles do not.
+    const app = await open({
+      state: { homedataStore: { ...record('t'), hotArtisanList: technicians(2, 'h'), nearbyArtisanList: [] } },
+      config: { isShowNearbyPlace: false },
+    })
+    const title = () => app.page().find(testId('hot-title')).text()
+    const hotCards = () => app.page().findAll(`${testId('hot-row')} ${testId('people-card')}`)
     expect(title()).toBe('热门技师')
-    await w.find('[data-testid="hot-chip"]').trigger('click')
+    await tap(app, testId('hot-chip'))
     expect(title()).toBe('附近技师')
-    expect(w.findAll('[data-testid="hot-row"] [data-testid="people-card"]')).toHaveLength(0)
-    await w.find('[data-testid="hot-chip"]').trigger('click')
+    expect(hotCards()).toHaveLength(0)
+    await tap(app, testId('hot-chip'))
     expect(title()).toBe('热门技师')
-    expect(w.findAll('[data-testid="hot-row"] [data-testid="people-card"]')).toHaveLength(2)
+    expect(hotCards()).toHaveLength(2)
   })
 })

@@ -39,8 +39,8 @@ describe('city picker', () => {
   it('answers a tap with the tapped row itself, so the second of two same-named cities can be chosen', async () => {
     const { app, getCity } = await openPicker({ prepare: addTwoChaoyang })
     const cities = await serviceCities(app.server)
-    expect(texts(app, '[data-test=hot-city]')).toEqual(cities.filter((c) => c.isHot).map((c) => c.name))
-    const index = app.page().findAll('[data-test=index-city]')
+    expect(texts(app, '[data-testid="hot-city"]')).toEqual(cities.filter((c) => c.isHot).map((c) => c.name))
+    const index = app.page().findAll('[data-testid="index-city"]')
     expect(index.map((n) => n.text()).filter((t) => t === '朝阳')).toHaveLength(2)
     await index.filter((n) => n.text() === '朝阳')[1].trigger('click')
     await app.flush()
@@ -53,8 +53,8 @@ describe('city picker', () => {
     const { app, getCity } = await openPicker({
       state: { commonAddress: { name: '阳光小区', address: '某路1号', cityId: 310100, cityName: '上海市', longitude: 121.4, latitude: 31.2 } },
     })
-    expect(app.page().find('[data-test=located-city]').text()).toBe('上海市')
-    await app.page().find('[data-test=located-city]').trigger('click')
+    expect(app.page().find('[data-testid="located-city"]').text()).toBe('上海市')
+    await app.page().find('[data-testid="located-city"]').trigger('click')
     await app.flush()
     expect(getCity.mock.calls).toEqual([[{ id: 310100, name: '上海市' }]])
   })
@@ -64,21 +64,21 @@ describe('city picker', () => {
     await search(app, '火星')
     await app.flush()
     expect(app.server.standIn.requestLog.at(-1)).toMatchObject({ path: '/area/getAllCity', method: 'POST' })
-    expect(app.page().find('[data-test=hot]').exists()).toBe(false)
-    expect(app.page().findAll('[data-test=index-city]')).toHaveLength(0)
+    expect(app.page().find('[data-testid="hot"]').exists()).toBe(false)
+    expect(app.page().findAll('[data-testid="index-city"]')).toHaveLength(0)
   })
 
   it('a search without a result keeps the earlier lists, brings the hot block back and says so', async () => {
     const { app } = await openPicker()
-    const hot = texts(app, '[data-test=hot-city]')
-    const index = texts(app, '[data-test=index-city]')
+    const hot = texts(app, '[data-testid="hot-city"]')
+    const index = texts(app, '[data-testid="index-city"]')
     await app.dev('/__dev/fault', { path: '/area/getAllCity', innerCode: 1, message: '服务繁忙' })
     await search(app, '北')
     await app.flush()
     expect(app.toasts()).toContain('没有这个城市，请重新输入~')
-    expect(app.page().find('[data-test=hot]').exists()).toBe(true)
-    expect(texts(app, '[data-test=hot-city]')).toEqual(hot)
-    expect(texts(app, '[data-test=index-city]')).toEqual(index)
+    expect(app.page().find('[data-testid="hot"]').exists()).toBe(true)
+    expect(texts(app, '[data-testid="hot-city"]')).toEqual(hot)
+    expect(texts(app, '[data-testid="index-city"]')).toEqual(index)
   })
 
   it('applies only the latest search when answers overlap', async () => {
@@ -88,12 +88,12 @@ describe('city picker', () => {
     await search(app, '北京')
     await search(app, '上海')
     await app.flush()
-    expect(texts(app, '[data-test=index-city]')).toEqual(['上海'])
+    expect(texts(app, '[data-testid="index-city"]')).toEqual(['上海'])
   })
 
   it('goes back from its arrow without an answer', async () => {
     const { app, getCity } = await openPicker()
-    await app.page().find('[data-test=back]').trigger('click')
+    await app.page().find('[data-testid="back"]').trigger('click')
     await app.flush()
     expect(app.route()).toBe(ASKER)
     expect(getCity).not.toHaveBeenCalled()
