@@ -35,6 +35,11 @@ describe('which artwork a name gets', () => {
     ['/images/app/v2/pw-logo.png', { kind: 'logo' }],
     ['/mobile-web/static/member/logo-m.png', { kind: 'logo' }],
     ['/mobile-web/static/member/logo-s.png', { kind: 'logo' }],
+    ['/images/app/v4/mine/follow.png', { kind: 'icon', icon: 'star' }],
+    ['/images/app/v4/mine/follow.jpg', { kind: 'banner', title: '关注公众号' }],
+    ['/images/app/v4/mine/base3.png', { kind: 'icon', icon: 'warning' }],
+    ['/images/app/v4/mine/mineBg.png', { kind: 'backdrop' }],
+    ['/images/app/v4/logo-m.png', { kind: 'logo' }],
     ['/images/app/v4/somewhere/unplanned.png', { kind: 'tile' }],
     ['/photos/whatever/zz.png', { kind: 'tile' }],
   ])('%s', (path, expected) => {

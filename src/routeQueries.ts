@@ -41,7 +41,7 @@ export const routeQueries = {
   '/subPackage/order/orderPay': 'open',
   '/subPackage/order/successPage': 'open',
   '/subPackage/mine/nearbyStore/shopDetail': 'open',
-  '/subPackage/mine/order': 'open',
+  '/subPackage/mine/order': { index: num },
   '/subPackage/mine/order/orderDetail': 'open',
   '/subPackage/mine/order/refund': 'open',
   '/subPackage/mine/order/refundDetail': 'open',

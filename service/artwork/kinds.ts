@@ -99,10 +99,18 @@ const BANNERS: readonly { title: string; subtitle: string; icon: string }[] = [
 
 const PLAY_ICONS = ['pool-8-ball', 'performing-arts', 'badminton', 'sparkles']
 
+/** The mine tab's entries: its order shortcuts, share grid and menu rows by their numbers. */
+const MINE_ICONS: Record<string, string> = {
+  setting: 'gear', follow: 'star', collect: 'red-heart',
+  order1: 'credit-card', order2: 'hourglass-not-done', order3: 'motor-scooter', order4: 'handshake',
+  mineIcon4: 'money-bag', mineIcon5: 'ticket', mineIcon7: 'megaphone', mineIcon8: 'department-store',
+  base1: 'round-pushpin', base2: 'office-building', base3: 'warning', base4: 'money-with-wings', base5: 'telephone-receiver', base6: 'memo',
+}
+
 /** Every emoji the lists above name, for checking them against the emoji set. */
 export const LISTED_ICONS: readonly string[] = [
   ...Object.values(CATEGORY_ICONS).flat(), ...SERVICE_ICONS, ...POOL, ...SHOP_ICONS, ...PLACE_ICONS, ...SCENES,
-  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS,
+  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS, ...Object.values(MINE_ICONS),
 ]
 
 const SQUARE = (side: number): Size => ({ width: side, height: side })
@@ -138,8 +146,19 @@ const APP_ART: Rule[] = [
   [/^common\/position_title$/, () => [{ kind: 'pill', label: '开启定位服务' }, { width: 300, height: 56 }]],
   [/^login\/login$/, () => [{ kind: 'banner', title: '禾光上门', subtitle: '品质服务 一键上门', icon: 'sheaf-of-rice', palette: 0 }, { width: 750, height: 560 }]],
   [/^login\/login-bg$/, () => [{ kind: 'backdrop', palette: 0, title: '禾光上门' }, { width: 750, height: 1334 }]],
+  [/^mine\/mineBg$/, () => [{ kind: 'backdrop', palette: 0, title: '' }, { width: 750, height: 420 }]],
+  [/^mine\/(\w+)$/, (m, name) => (MINE_ICONS[m[1]] ? [{ kind: 'icon', icon: MINE_ICONS[m[1]] }, SQUARE(64)] : fallback(name))],
+  [/^common\/joinBg$/, () => [{ kind: 'backdrop', palette: 6, title: '绑定邀请码' }, { width: 620, height: 760 }]],
+  [/^logo-[ms]$/, () => [{ kind: 'logo' }, SQUARE(120)]],
   [/^lazy$/, () => [{ kind: 'placeholder' }, SQUARE(200)]],
   [/^(?:pw-)?logo$/, () => [{ kind: 'logo' }, SQUARE(120)]],
+]
+
+// Names that the app uses twice, told apart by the file type: the mine tab's "follow" entry icon is
+// a PNG, its banner a JPEG.
+const BY_FILE: Rule[] = [
+  [/^\/images\/app\/v4\/mine\/invite\.jpg$/, () => [{ kind: 'banner', title: '邀请好友', subtitle: '好友下单 你得奖励', icon: 'wrapped-gift', palette: 1 }, { width: 710, height: 160 }]],
+  [/^\/images\/app\/v4\/mine\/follow\.jpg$/, () => [{ kind: 'banner', title: '关注公众号', subtitle: '上新优惠 第一时间知道', icon: 'megaphone', palette: 4 }, { width: 710, height: 160 }]],
 ]
 
 const RULES: Rule[] = [
@@ -180,8 +199,8 @@ function fallback(name: string): [Artwork, Size] {
 export function artworkFor(path: string): ArtworkChoice {
   const name = path.replace(/\.(png|jpe?g|svg|webp)$/i, '')
   let chosen: [Artwork, Size] | undefined
-  for (const [pattern, make] of RULES) {
-    const m = pattern.exec(name)
+  for (const [pattern, make] of [...BY_FILE, ...RULES]) {
+    const m = pattern.exec(BY_FILE.some(([p]) => p === pattern) ? path : name)
     if (m) {
       chosen = make(m, name)
       break

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import { buildServer } from '../app'
 import { testClient, type TestClient, DEV } from '../testClient'
+import { INVITER_CODE } from './member'
 
 let app: FastifyInstance
 let client: TestClient
@@ -80,5 +81,52 @@ describe('member record and poster', () => {
     expect(res.response.result![0]).toMatchObject({ isDefault: true, cityId: 440300, cityName: '深圳', houseNumber: 'A座1203' })
     await client.login('13700000001')
     expect((await client.call('/member/getMemberAddressList', { page: 1, pageSize: 10 })).response.result).toEqual([])
+  })
+})
+
+describe('invitation codes', () => {
+  const bind = (c: TestClient, invitationCode: string) => c.call<boolean>('/member/SetInviterByInvitationCode', { invitationCode })
+  const ownCode = async (c: TestClient) => (await c.call<string>('/member/generateInvitationCode')).response.result!
+
+  it('makes a member their code once, and the member record then carries it', async () => {
+    await client.login('13700000001')
+    const code = await ownCode(client)
+    expect(code).toMatch(/^[0-9A-Z]{6}$/)
+    expect(await ownCode(client)).toBe(code)
+    expect((await client.call<Record<string, unknown>>('/member/getLoginMember')).response.result).toMatchObject({ invitationCode: code })
+  })
+
+  it('binds an inviter by code once, whatever the letter case', async () => {
+    await client.login('13700000001')
+    expect((await bind(client, INVITER_CODE.toLowerCase())).response.result).toBe(true)
+    expect((await client.call<Record<string, unknown>>('/member/getLoginMember')).response.result).toMatchObject({ inviter: 10002 })
+    expect((await bind(client, 'HG8K2M')).response.message).toBe('您已绑定了邀请码，不能再绑定了哦~')
+    expect((await client.call<Record<string, unknown>>('/member/getLoginMember')).response.result).toMatchObject({ inviter: 10002 })
+  })
+
+  it.each([
+    ['too short', 'XQ7P3', '请输入正确的邀请码'],
+    ['not letters and digits', 'XQ7P3!', '请输入正确的邀请码'],
+    ['nobody has it', 'ZZZZZZ', '邀请码不存在'],
+  ])('refuses a code that is %s', async (_case, code, message) => {
+    await client.login('13700000001')
+    const res = await bind(client, code)
+    expect(res.response).toMatchObject({ code: 1, message })
+    expect((await client.call<Record<string, unknown>>('/member/getLoginMember')).response.result).toMatchObject({ inviter: 0 })
+  })
+
+  it("refuses the member's own code and the code of someone the member brought in", async () => {
+    const a = testClient(app)
+    await a.login('13700000001')
+    const b = testClient(app)
+    await b.login('13700000002')
+    expect((await bind(a, await ownCode(a))).response.message).toBe('不能绑定自己的邀请码')
+    expect((await bind(b, await ownCode(a))).response.result).toBe(true)
+    expect((await bind(a, await ownCode(b))).response.message).toBe('不能绑定您邀请的用户')
+  })
+
+  it('asks for a login', async () => {
+    expect((await bind(client, INVITER_CODE)).response.message).toBe('鉴权失败')
+    expect((await client.call('/member/generateInvitationCode')).response.message).toBe('鉴权失败')
   })
 })

@@ -44,6 +44,10 @@ function seedMembers(db: Db, { faker }: SeedKit): void {
   db.prepare(
     'INSERT INTO members (id, mobile, nick_name, avatar, gender, invitation_code, inviter, is_subscribe, created_on) VALUES (?,?,?,?,?,?,?,?,?)',
   ).run(demo, '13800138000', '禾光体验官', '/photos/avatar/member-demo.png', 1, 'HG8K2M', 0, 0, Date.UTC(2024, 0, 1))
+  // Someone whose invitation code a new member can bind.
+  db.prepare(
+    'INSERT INTO members (id, mobile, nick_name, avatar, gender, invitation_code, inviter, is_subscribe, created_on) VALUES (?,?,?,?,?,?,?,?,?)',
+  ).run(demo + 1, '13800138001', '禾光推广员', '/photos/avatar/member-inviter.png', 2, INVITER_CODE, 0, 0, Date.UTC(2024, 0, 2))
   const ins = db.prepare(
     `INSERT INTO member_addresses (member_id, name, address, house_number, linkman, mobile, gender, is_default,
       longitude, latitude, city_id, county_id) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
@@ -67,6 +71,12 @@ function seedMembers(db: Db, { faker }: SeedKit): void {
 }
 
 const DEFAULT_AVATAR = '/photos/avatar/member-default.png'
+
+/** The seeded inviter's code. */
+export const INVITER_CODE = 'XQ7P3N'
+/** Codes read alike aloud and on paper are left out (0/O, 1/I/L). */
+const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
+const INVITATION_CODE = /^[0-9A-Z]{6}$/
 
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
@@ -115,6 +125,45 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
   })
 
   app.get('/member/getLoginMember', memberOnly((_req, _reply, member) => ok(memberRecord(member))))
+
+  const byCode = (code: string) => ctx.store.stmt('SELECT * FROM members WHERE invitation_code = ?').get(code) as MemberRow | undefined
+
+  /** The member's own code, made once; the app reloads the member to read it. */
+  app.get(
+    '/member/generateInvitationCode',
+    memberOnly((_req, _reply, member) => {
+      if (member.invitation_code) return ok(member.invitation_code)
+      let code = ''
+      do {
+        code = Array.from(randomBytes(6), (b) => CODE_LETTERS[b % CODE_LETTERS.length]).join('')
+      } while (byCode(code))
+      ctx.store.stmt('UPDATE members SET invitation_code = ? WHERE id = ? AND invitation_code IS NULL').run(code, member.id)
+      return ok(byId(member.id)!.invitation_code)
+    }),
+  )
+
+  /** Binds the member's inviter by code: once, never oneself, never someone the member brought in. */
+  app.post(
+    '/member/SetInviterByInvitationCode',
+    memberOnly((request, _reply, member) => {
+      const code = text(body(request), 'invitationCode', 20).trim().toUpperCase()
+      if (!INVITATION_CODE.test(code)) return fail(1, '请输入正确的邀请码')
+      if (member.inviter > 0) return fail(1, '您已绑定了邀请码，不能再绑定了哦~')
+      const inviter = byCode(code)
+      if (!inviter) return fail(1, '邀请码不存在')
+      if (inviter.id === member.id) return fail(1, '不能绑定自己的邀请码')
+      // Up the inviter's own chain: binding someone below oneself would close a loop.
+      for (let up = inviter, depth = 0; up.inviter > 0 && depth < 100; depth++) {
+        if (up.inviter === member.id) return fail(1, '不能绑定您邀请的用户')
+        const next = byId(up.inviter)
+        if (!next) break
+        up = next
+      }
+      const bound = ctx.store.stmt('UPDATE members SET inviter = ? WHERE id = ? AND inviter = 0').run(inviter.id, member.id)
+      if (!bound.changes) return fail(1, '您已绑定了邀请码，不能再绑定了哦~')
+      return ok(true)
+    }),
+  )
 
   app.post(
     '/member/getSubscribeQrCodePoster',

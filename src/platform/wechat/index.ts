@@ -10,6 +10,7 @@ export interface ShareService {
 
 /** The phone's share services; "weixin" is there while WeChat is installed. */
 export function getShareServices(): Promise<ShareService[]> {
+  if (scriptedValue<boolean>('shareServicesFail', false)) return Promise.reject(new Error('share services unavailable'))
   const installed = scriptedValue<boolean>('wechatInstalled', true)
   return Promise.resolve(installed ? [{ id: 'weixin', description: '微信' }] : [])
 }
@@ -19,7 +20,8 @@ export function openCustomerServiceChat(corpId: string, url: string): void {
   notice('已打开微信客服')
 }
 
-export function launchMiniProgram(id: string, path: string): void {
-  record('wechat.miniProgram', { id, path })
+/** `type` 0 is the release version. */
+export function launchMiniProgram(id: string, path: string, type: 0 | 1 | 2 = 0): void {
+  record('wechat.miniProgram', { id, path, type })
   notice('已打开微信小程序')
 }
