@@ -78,7 +78,7 @@ describe('the page harness', () => {
   it('shows the fields each request sent, and waits for a pane fetched on first show', async () => {
     const app = await mountPage('/pages/home/index', { query: { tabText: '我的' } })
     // The mine pane is fetched when its tab opens; it is drawn once the mount settles.
-    expect(app.page().find('[data-testid="pane-mine"]').exists()).toBe(true)
+    expect(app.page().find('[data-testid="mine-pane"]').exists()).toBe(true)
     expect(app.sent('/basis/config')[0]).toMatchObject({ deviceId: expect.any(String), address: '' })
     expect(app.sent('/no/such/path')).toEqual([])
   })
