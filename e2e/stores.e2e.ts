@@ -62,6 +62,8 @@ describe('nearby stores', () => {
     await search(app, '酒店')
     await expect.poll(async () => (await rows.allInnerTexts()).length).toBeGreaterThan(0)
     await expect.poll(async () => (await stores.locator('[data-testid="store-name"]').allInnerTexts()).every((n) => n.includes('酒店'))).toBe(true)
+    // The search starts at its first row, not where the whole list had been scrolled to.
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
     await still(app)
     await page.screenshot({ path: '/tmp/nearbyStore-search.png' })
 
