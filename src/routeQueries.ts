@@ -40,7 +40,7 @@ export const routeQueries = {
   '/subPackage/order/bookTime': 'open',
   '/subPackage/order/orderPay': 'open',
   '/subPackage/order/successPage': 'open',
-  '/subPackage/mine/nearbyStore/shopDetail': 'open',
+  '/subPackage/mine/nearbyStore/shopDetail': { obj: record({ id: required(id) }) },
   '/subPackage/mine/order': { index: num },
   '/subPackage/mine/order/orderDetail': 'open',
   '/subPackage/mine/order/refund': 'open',

@@ -1,8 +1,14 @@
 // Merchants (the shops behind providers and projects) and their priced offers of the platform's
 // projects. Their calls come with the merchant pages; the rows already back the provider lists.
-import type { Db } from '../db'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Place } from '../../src/api/types'
+import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
-import { json, pick, round } from '../seed'
+import { json, pick, prng, round, SEED } from '../seed'
+import { body, flag, int, paging, text, type Ctx } from '../context'
+import { ok } from '../envelope'
+import { distanceKm, distanceText, toPoint, type Point } from '../geo'
+import { headerPoint } from '../rows'
 import { CITIES, PROVIDER_CITIES } from './area'
 
 const SCHEMA = `
@@ -18,6 +24,11 @@ CREATE TABLE IF NOT EXISTS merchant_services (
   order_quantity INTEGER NOT NULL, drink_alcohol_type INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS merchant_services_service ON merchant_services(service_id);
 CREATE INDEX IF NOT EXISTS merchant_services_merchant ON merchant_services(merchant_id);
+CREATE TABLE IF NOT EXISTS venues (
+  id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL, county_id INTEGER NOT NULL, name TEXT NOT NULL,
+  is_hotel INTEGER NOT NULL, cover TEXT NOT NULL, album TEXT NOT NULL, address TEXT NOT NULL,
+  tag TEXT NOT NULL, telephone TEXT NOT NULL, longitude REAL NOT NULL, latitude REAL NOT NULL);
+CREATE INDEX IF NOT EXISTS venues_city ON venues(city_id);
 `
 
 /** Shops per city with providers: three pages of the merchant lists. */
@@ -82,4 +93,119 @@ function seedMerchants(db: Db, { rand, faker }: SeedKit): void {
   }
 }
 
-export const merchant: ServiceArea = { name: 'merchant', schema: SCHEMA, seed: seedMerchants, register: () => {} }
+// ---- Venues: the hotels and stores of the nearby lists ----
+
+/** Venues per city with providers: three pages of the nearby-stores page's 100 rows. */
+const VENUES_PER_CITY = 230
+const VENUE_WORDS = ['悦享', '静心', '松间', '云上', '青禾', '暖阳', '拾光', '半山', '花间', '听竹', '映月', '知味', '木棉', '栖迟', '星河', '初见', '观澜', '望海']
+/** Kinds of venue; the second value marks a hotel. */
+const VENUE_KINDS: [string, boolean][] = [
+  ['养生会所', false], ['足道馆', false], ['SPA会馆', false], ['推拿馆', false], ['台球俱乐部', false],
+  ['桌游馆', false], ['电竞馆', false], ['KTV', false], ['酒店', true], ['精品酒店', true], ['宾馆', true], ['公寓酒店', true],
+]
+const VENUE_TAGS = ['免费停车', '24小时营业', '独立包间', '近地铁', '可开发票', '免费WiFi']
+const VENUE_ROADS = ['中心', '人民', '建设', '科技', '文化', '新华', '滨海', '学府']
+
+interface VenueRow {
+  id: number
+  city_id: number
+  county_id: number
+  name: string
+  is_hotel: number
+  cover: string
+  album: string
+  address: string
+  tag: string
+  telephone: string
+  longitude: number
+  latitude: number
+}
+
+// Drawn from a generator of their own, so that adding venues leaves the rows of the areas seeded
+// after this one as they were.
+function seedVenues(db: Db): void {
+  const rand = prng(SEED + 2111)
+  const ins = db.prepare('INSERT INTO venues VALUES (?,?,?,?,?,?,?,?,?,?,?,?)')
+  let id = 1
+  for (const cityId of PROVIDER_CITIES) {
+    const c = CITIES.find((x) => x.id === cityId)!
+    const names = new Set<string>()
+    for (let k = 0; names.size < VENUES_PER_CITY; k++) {
+      const [countyId, countyName, lng, lat] = c.counties[k % c.counties.length]
+      const [kind, hotel] = pick(rand, VENUE_KINDS)
+      const name = `${pick(rand, VENUE_WORDS)}${kind}(${countyName.replace(/(新区|区)$/, '')}店)`
+      if (names.has(name)) continue
+      names.add(name)
+      const road = `${pick(rand, VENUE_ROADS)}${pick(rand, ['路', '大道', '街'])}${1 + Math.floor(rand() * 300)}号`
+      ins.run(
+        id, cityId, countyId, name, hotel ? 1 : 0, `/photos/place/${id}.png`,
+        json([1, 2, 3].map((n) => `/photos/place/${id}-${n}.png`)), `${c.province}${c.name}市${countyName}${road}`,
+        json(VENUE_TAGS.filter(() => rand() < 0.3).slice(0, 3)), `0${755 + (id % 40)}-${String(26000000 + id * 131).slice(0, 8)}`,
+        round(lng + (rand() - 0.5) * 0.06, 6), round(lat + (rand() - 0.5) * 0.06, 6),
+      )
+      id++
+    }
+  }
+}
+
+function venueRecord(v: VenueRow, cityName: string | undefined, countyName: string | undefined, from: Point | undefined) {
+  return {
+    id: v.id,
+    name: v.name,
+    cover: v.cover,
+    album: JSON.parse(v.album) as string[],
+    address: v.address,
+    distanceDescription: from ? distanceText(distanceKm(from, v)) : '',
+    areaInfo: { cityName, countyName },
+    tag: JSON.parse(v.tag) as string[],
+    telephone: v.telephone,
+    longitude: v.longitude,
+    latitude: v.latitude,
+  } satisfies Place
+}
+
+function registerPlaceList(app: FastifyInstance, ctx: Ctx): void {
+  const cityName = (id: number) => (ctx.store.stmt('SELECT name FROM cities WHERE id = ?').get(id) as { name: string } | undefined)?.name
+  const countyName = (id: number) => (ctx.store.stmt('SELECT name FROM counties WHERE id = ?').get(id) as { name: string } | undefined)?.name
+
+  // The nearby-stores page names a city and may search; the detail pages name a city, the kind
+  // and their position. Rows run nearest first from the posted position, else the caller's.
+  app.post('/merchant/getPlaceList', async (request: FastifyRequest) => {
+    const b = body(request)
+    const { pageSize, offset } = paging(b)
+    const cityText = text(b, 'cityId', 20).trim()
+    const cityId = int(b, 'cityId')
+    // A city that is not a number names no city: nothing, rather than every city.
+    if (cityText && cityId === undefined) return ok([], { totalCount: 0 })
+    const keyword = text(b, 'keyword', 30).trim()
+    const isHotel = flag(b, 'isHotel')
+    const where: string[] = []
+    const args: (string | number)[] = []
+    if (cityId !== undefined) {
+      where.push('city_id = ?')
+      args.push(cityId)
+    }
+    if (keyword) {
+      where.push(`(name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\')`)
+      args.push(likeAnywhere(keyword), likeAnywhere(keyword))
+    }
+    if (isHotel !== undefined) {
+      where.push('is_hotel = ?')
+      args.push(isHotel ? 1 : 0)
+    }
+    const rows = ctx.store
+      .stmt(`SELECT * FROM venues ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`)
+      .all(...args) as VenueRow[]
+    const from = toPoint(text(b, 'longitude'), text(b, 'latitude')) ?? headerPoint(request)
+    const ordered = from ? rows.map((v) => [v, distanceKm(from, v)] as const).sort((x, y) => x[1] - y[1]).map(([v]) => v) : rows
+    const page = ordered.slice(offset, offset + pageSize)
+    return ok(page.map((v) => venueRecord(v, cityName(v.city_id), countyName(v.county_id), from)), { totalCount: ordered.length })
+  })
+}
+
+function seedMerchant(db: Db, kit: SeedKit): void {
+  seedMerchants(db, kit)
+  seedVenues(db)
+}
+
+export const merchant: ServiceArea = { name: 'merchant', schema: SCHEMA, seed: seedMerchant, register: registerPlaceList }
