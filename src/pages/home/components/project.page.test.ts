@@ -29,7 +29,7 @@ const calls = (app: MountedPage, path: string) => app.server.standIn.requestLog.
 
 async function loadAll(app: MountedPage): Promise<void> {
   // The page has no layout here, so the list's own scroll check never fires: ask as it would.
-  const list = app.page().findAllComponents(pagedList).find((c) => pane(app).element.contains(c.element))!
+  const list = app.page().findAllComponents(pagedList).find((c: { element: Element }) => pane(app).element.contains(c.element))!
   const paginator = list.props('paginator') as { loadNext: () => Promise<void> }
   for (let i = 0; i < 10 && listState(app) !== 'done'; i++) {
     await paginator.loadNext()
