@@ -30,6 +30,17 @@ async function pageToEnd(frame: Locator): Promise<void> {
     .toBe(true)
 }
 
+/** Searches for a project nobody offers, sees the empty text, then clears the search. */
+async function searchNothing(scope: Locator, emptyText: string): Promise<void> {
+  const input = scope.locator('[data-testid="service-search"] input')
+  await input.fill('火星旅行')
+  await input.press('Enter')
+  await expect.poll(() => scope.getByText(emptyText).isVisible()).toBe(true)
+  await scope.page().screenshot({ path: `/tmp/empty-${emptyText.length}.png` })
+  // The kit clears on touch.
+  await scope.locator('.van-field__clear').tap()
+}
+
 describe('service tab', () => {
   it('pages a category to its end once each, switches category and sub-category, searches and clears', async () => {
     app = await openApp({ path: '/pages/home/index?tabText=服务', loggedIn: true, init: inBeijing, state: located, config: { isSupportBeauty: true } })
@@ -62,13 +73,7 @@ describe('service tab', () => {
     await expect.poll(() => pane.locator('.tab.active').innerText()).toBe('全部')
     await expect.poll(() => cards.first().locator('.btn').innerText()).toBe('选购')
 
-    const input = pane.locator('[data-testid="service-search"] input')
-    await input.fill('找不到的项目')
-    await input.press('Enter')
-    await expect.poll(() => pane.getByText('抱歉,找不到您搜索的项目哦，再看看~').isVisible()).toBe(true)
-    await page.screenshot({ path: '/tmp/serviceTab-empty.png' })
-    // The kit clears on touch.
-    await pane.locator('.van-field__clear').tap()
+    await searchNothing(pane, '抱歉,找不到您搜索的项目哦，再看看~')
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
     expect(await pane.locator('.tab.active').innerText()).toBe('全部')
   })
@@ -111,12 +116,7 @@ describe('category service page', () => {
 
     await subs.nth(1).click()
     await expect.poll(async () => (await names(cards)).length).toBe(6)
-    const input = view.locator('[data-testid="service-search"] input')
-    await input.fill('火星旅行')
-    await input.press('Enter')
-    await expect.poll(() => view.getByText('搜索不到相关项目，再看看~').isVisible()).toBe(true)
-    await page.screenshot({ path: '/tmp/projectPage-empty.png' })
-    await view.locator('.van-field__clear').tap()
+    await searchNothing(view, '搜索不到相关项目，再看看~')
     await expect.poll(async () => (await names(cards)).length).toBe(6)
     expect(await subs.nth(1).getAttribute('data-active')).toBe('true')
   })
