@@ -1,15 +1,17 @@
 // The provider lists' loader and their filter state over the paged list: one composable for the
 // technician tab, the companion tab and the by-type page.
-import { computed, shallowRef } from 'vue'
+import { computed, onScopeDispose, shallowRef } from 'vue'
 import { getRecommendTechnicianList, type ArtisanListRequest } from '@/api/merchantArtisan'
 import { getMerchantList } from '@/api/merchant'
 import type { MerchantArtisan } from '@/api/types'
 import { usePaginator, type PageAnswer } from '@/composables/usePaginator'
+import { readKey, writeKey } from '@/composables/deviceStorage'
+import { STORAGE_KEY_SHOW_TIPS } from '@/constants/storageKeys'
 import { useUserStore } from '@/store'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { rowsOf } from '@/utils/records'
 import {
-  adoptMerchants, chooseSort, closeByMask, confirmMerchants, initialFilter, requestFor, resetMerchants, setKeyword, sortMark,
+  adoptMerchants, chooseSort, closeByMask, confirmMerchants, initialFilter, layoutFrom, requestFor, resetMerchants, setKeyword, sortMark,
   tapArea, tapButton, toggleChip, toggleMark, VARIANTS, type FilterState, type FindInfo, type ProviderListUser, type Step,
 } from './providerQuery'
 
@@ -100,3 +102,26 @@ export function useProviderList(options: ProviderListOptions) {
 }
 
 export type ProviderList = ReturnType<typeof useProviderList>
+
+/**
+ * Photo-grid mode and the switch's tooltip. The technician tab shows the tooltip for 3 s until the
+ * switch has been used once on this device; the by-type page never shows it but records the use.
+ */
+export function useListLayout(showTypes: unknown, tooltip: boolean) {
+  const initial = layoutFrom(showTypes)
+  const grid = shallowRef(initial.grid)
+  const stored = tooltip ? readKey(STORAGE_KEY_SHOW_TIPS) : ''
+  const showTips = shallowRef<number | false | ''>(tooltip ? (stored === 2 ? 2 : 1) : '')
+  if (tooltip) {
+    const timer = setTimeout(() => (showTips.value = false), 3000)
+    onScopeDispose(() => clearTimeout(timer))
+  }
+  function changeListState(): void {
+    grid.value = !grid.value
+    if (showTips.value !== 2) {
+      showTips.value = 2
+      writeKey(STORAGE_KEY_SHOW_TIPS, 2)
+    }
+  }
+  return { grid, showChangeBtn: initial.showChangeBtn, showTips, changeListState }
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Merchant } from '@/api/types'
 import {
   adoptMerchants, assistantQuery, byTypeSelection, chooseSort, closeByMask, confirmMerchants, findQuery, initialFilter, layoutFrom,
-  requestFor, resetMerchants, searchPlaceholder, setKeyword, sortMark, tapArea, tapButton, toggleChip, toggleMark, VARIANTS,
+  openTarget, requestFor, resetMerchants, searchPlaceholder, setKeyword, sortMark, tapArea, tapButton, toggleChip, toggleMark, VARIANTS,
   type FilterState,
 } from './providerQuery'
 
@@ -172,5 +172,25 @@ describe('list presets', () => {
     { types: 'broken', grid: false, showChangeBtn: false },
   ])('layout from $types', ({ types, grid, showChangeBtn }) => {
     expect(layoutFrom(types)).toEqual({ grid, showChangeBtn })
+  })
+})
+
+describe('opening a provider', () => {
+  const DETAIL = '/subPackage/detailPage/detailPage'
+  const COMPANION = '/subPackage/detailPage/assistantDetail'
+  it.each([
+    { user: 'find' as const, loggedIn: false, isLocal: false, massage: true, to: 'login' },
+    { user: 'find' as const, loggedIn: true, isLocal: false, massage: true, to: 'position' },
+    { user: 'find' as const, loggedIn: true, isLocal: true, massage: true, to: DETAIL },
+    { user: 'assistant' as const, loggedIn: false, isLocal: true, massage: true, to: 'login' },
+    { user: 'assistant' as const, loggedIn: true, isLocal: true, massage: true, to: COMPANION },
+    // A guest may open a provider from the by-type page.
+    { user: 'testType' as const, loggedIn: false, isLocal: true, massage: true, to: DETAIL },
+    { user: 'testType' as const, loggedIn: false, isLocal: false, massage: true, to: 'position' },
+    { user: 'testType' as const, loggedIn: false, isLocal: true, massage: false, to: COMPANION },
+  ])('$user, logged in $loggedIn, located $isLocal, massage $massage', ({ user, to, ...ctx }) => {
+    const got = openTarget(user, 7, ctx)
+    if (got.gate) expect(got.gate).toBe(to)
+    else expect(got).toEqual({ gate: null, route: to, query: { ids: { id: 7, redirect: 'find' } } })
   })
 })

@@ -176,3 +176,22 @@ export function layoutFrom(showTypes: unknown): { grid: boolean; showChangeBtn: 
   // Without entries the list stays in list mode.
   return { grid: list.length > 0 && !isDefault, showChangeBtn: list.length > 1 }
 }
+
+export type ProviderPage = '/subPackage/detailPage/detailPage' | '/subPackage/detailPage/assistantDetail'
+
+export type OpenAnswer =
+  | { gate: 'login' }
+  | { gate: 'position' }
+  | { gate: null; route: ProviderPage; query: { ids: { id: Id; redirect: 'find' } } }
+
+/** Where a tap on a row leads: the tabs ask for a login first, every list for a position. */
+export function openTarget(user: ProviderListUser, id: Id, ctx: { loggedIn: boolean; isLocal: boolean; massage: boolean }): OpenAnswer {
+  if (user !== 'testType' && !ctx.loggedIn) return { gate: 'login' }
+  if (!ctx.isLocal) return { gate: 'position' }
+  const companion = user === 'assistant' || (user === 'testType' && !ctx.massage)
+  return {
+    gate: null,
+    route: companion ? '/subPackage/detailPage/assistantDetail' : '/subPackage/detailPage/detailPage',
+    query: { ids: { id, redirect: 'find' } },
+  }
+}
