@@ -95,7 +95,7 @@ export function useProviderList(options: ProviderListOptions) {
     closeByMask: () => (filter.value = closeByMask(filter.value)),
     reset: () => apply(resetMerchants(filter.value, variant), variant.resetIndicator),
     confirm: () => apply(confirmMerchants(filter.value)),
-    sort: (index: number) => apply(chooseSort(filter.value, index)),
+    chooseSort: (index: number) => apply(chooseSort(filter.value, index)),
     chip: (index: number) => apply(toggleChip(filter.value, index)),
     search: (keyword: string) => apply(setKeyword(filter.value, keyword)),
   }
