@@ -103,4 +103,6 @@ export async function run(): Promise<void> {
   } catch (err) {
     console.error('scroll measurement failed:', err instanceof Error ? err.message : err)
   }
+  // The same list as the technician tab draws it, paged in from the stand-in.
+  await (await import('./technicianList')).run()
 }

@@ -1,14 +1,14 @@
-// Merchants (the shops behind providers and projects) and their priced offers of the platform's
-// projects. Their calls come with the merchant pages; the rows already back the provider lists.
+// Merchants (the shops behind providers and projects), their priced offers of the platform's
+// projects, and the venues of the nearby lists.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Place } from '../../src/api/types'
+import type { Merchant, Place, ServiceType } from '../../src/api/types'
 import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import { json, pick, prng, round, SEED } from '../seed'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { ok } from '../envelope'
 import { distanceKm, distanceText, toPoint, type Point } from '../geo'
-import { headerPoint } from '../rows'
+import { headerPoint, requestCity } from '../rows'
 import { CITIES, PROVIDER_CITIES } from './area'
 
 const SCHEMA = `
@@ -208,4 +208,63 @@ function seedMerchant(db: Db, kit: SeedKit): void {
   seedVenues(db)
 }
 
-export const merchant: ServiceArea = { name: 'merchant', schema: SCHEMA, seed: seedMerchant, register: registerPlaceList }
+
+interface MerchantRow {
+  id: number
+  name: string
+  business_name: string
+  cover: string
+  album: string
+  address: string
+  telephone: string
+  business_hours: string
+  service_types: string
+  review_score: number
+  good_review_rate: number
+  order_quantity: number
+}
+
+function merchantRecord(row: MerchantRow): Merchant {
+  return {
+    id: row.id,
+    name: row.name,
+    businessName: row.business_name,
+    cover: row.cover,
+    album: JSON.parse(row.album) as string[],
+    address: row.address,
+    telephone: row.telephone,
+    businessHours: row.business_hours,
+    serviceTypes: JSON.parse(row.service_types) as ServiceType[],
+    reviewScore: row.review_score,
+    goodReviewRate: row.good_review_rate,
+    orderQuantity: row.order_quantity,
+  } satisfies Merchant
+}
+
+function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
+  // The filter lists send `serviceTypes` and get every shop of that kind in the caller's city;
+  // a caller with `serviceType` pages through them.
+  app.post('/merchant/getMerchantList', async (request) => {
+    const b = body(request)
+    const plural = int(b, 'serviceTypes')
+    const kind = plural ?? int(b, 'serviceType')
+    const city = requestCity(ctx, request)
+    const rows = (ctx.store.stmt('SELECT * FROM merchants WHERE city_id = ? ORDER BY id').all(city.id) as MerchantRow[]).filter(
+      (m) => kind === undefined || (JSON.parse(m.service_types) as number[]).includes(kind),
+    )
+    if (plural !== undefined) return ok(rows.map(merchantRecord), { totalCount: rows.length })
+    const { pageSize, offset } = paging(b)
+    return ok(rows.slice(offset, offset + pageSize).map(merchantRecord), { totalCount: rows.length })
+  })
+}
+
+
+export const merchant: ServiceArea = {
+  name: 'merchant',
+  schema: SCHEMA,
+  seed: seedMerchant,
+  register: (app, ctx) => {
+    registerMerchant(app, ctx)
+    registerPlaceList(app, ctx)
+  },
+}

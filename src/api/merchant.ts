@@ -24,7 +24,7 @@ export function getPlaceById(data: IdRequest) {
  * the merchant square sends `serviceType` 3 or 4 with paging.
  */
 export type MerchantListRequest = {
-  serviceTypes?: string
+  serviceTypes?: string | number
   serviceType?: ServiceType
   page?: number
   pageSize?: number

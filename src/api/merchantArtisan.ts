@@ -13,7 +13,7 @@ export type ArtisanListRequest = PageRequest & {
   /** Chosen merchant ids joined by ",". */
   merchantIds?: string
   merchantServiceId?: Id
-  gender?: Gender | ''
+  gender?: Gender | 0 | ''
   /** The list's sort choice, 1 to 4. */
   orderBy?: number | ''
   keyword?: string

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { Merchant, MerchantArtisan } from '../../src/api/types'
+import { buildServer } from '../app'
+import { testClient, type TestClient } from '../testClient'
+
+let app: FastifyInstance
+let client: TestClient
+
+beforeAll(async () => {
+  app = await buildServer({ dev: true })
+  client = testClient(app)
+})
+afterAll(() => app.close())
+
+const list = async (data: Record<string, unknown>) =>
+  (await client.call<MerchantArtisan[]>('/merchantArtisan/getMerchantArtisanList', { page: 1, pageSize: 200, ...data })).response
+
+describe('provider list filters', () => {
+  it('pages a kind at least three times and ends', async () => {
+    const all = await list({ serviceType: 3 })
+    expect(all.totalCount).toBeGreaterThan(18)
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ serviceType: 3, page, pageSize: 6 })))
+    const ids = pages.flatMap((p) => p.result!.map((r) => r.id))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(all.result!.slice(0, 24).map((r) => r.id))
+  })
+
+  it.each([
+    { name: 'companions', data: { serviceType: 4 }, holds: (r: MerchantArtisan) => r.isAssistant === true },
+    { name: 'reliable only', data: { serviceType: 3, isReliableAuth: true }, holds: (r: MerchantArtisan) => r.isReliableAuth === true },
+    { name: 'women', data: { serviceType: 4, gender: 2 }, holds: (r: MerchantArtisan) => r.gender === 2 },
+  ])('$name', async ({ data, holds }) => {
+    const rows = (await list(data)).result!
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(holds)).toBe(true)
+  })
+
+  it.each([
+    { orderBy: 2, key: 'distance' as const, dir: 1 },
+    { orderBy: 3, key: 'reviewScore' as const, dir: -1 },
+    { orderBy: 4, key: 'orderQuantity' as const, dir: -1 },
+  ])('orders by $key for orderBy $orderBy', async ({ orderBy, key, dir }) => {
+    const values = (await list({ serviceType: 3, orderBy })).result!.map((r) => Number(r[key]) * dir)
+    expect(values).toEqual([...values].sort((a, b) => a - b))
+  })
+
+  it('a quick option orders by its count, an empty one leaves the default order', async () => {
+    const byOrders = (await list({ serviceType: 3, orderBy: '', recommendType: 3 })).result!.map((r) => r.orderQuantity!)
+    expect(byOrders).toEqual([...byOrders].sort((a, b) => b - a))
+    const plain = await list({ serviceType: 3, orderBy: '', recommendType: '' })
+    expect(plain.result!.map((r) => r.id)).toEqual((await list({ serviceType: 3, orderBy: 0 })).result!.map((r) => r.id))
+  })
+
+  it('filters by merchants and by a nickname fragment', async () => {
+    const merchants = (await client.call<Merchant[]>('/merchant/getMerchantList', { serviceTypes: '3' })).response.result!
+    const two = merchants.slice(0, 2).map((m) => m.id)
+    const rows = (await list({ serviceType: 3, merchantIds: two.join(',') })).result!
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => two.includes(r.merchantId!))).toBe(true)
+    const name = rows[0].nickName!.slice(0, 1)
+    const found = (await list({ serviceType: 3, keyword: name })).result!
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((r) => r.nickName!.includes(name))).toBe(true)
+    expect((await list({ serviceType: 3, keyword: '%' })).result).toEqual([])
+  })
+})
+
+describe('merchant list', () => {
+  it.each([
+    { serviceTypes: '3', kind: 3 },
+    { serviceTypes: 4, kind: 4 },
+  ])('every shop with kind $kind for serviceTypes $serviceTypes', async ({ serviceTypes, kind }) => {
+    const res = (await client.call<Merchant[]>('/merchant/getMerchantList', { serviceTypes })).response
+    expect(res.result!.length).toBe(res.totalCount)
+    expect(res.result!.length).toBeGreaterThan(1)
+    expect(res.result!.every((m) => m.serviceTypes!.includes(kind as 3 | 4))).toBe(true)
+  })
+
+  it('pages with serviceType', async () => {
+    const res = (await client.call<Merchant[]>('/merchant/getMerchantList', { serviceType: 3, page: 1, pageSize: 2 })).response
+    expect(res.result).toHaveLength(2)
+    expect(res.totalCount).toBeGreaterThan(2)
+  })
+})
