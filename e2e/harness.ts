@@ -94,11 +94,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   page.on('pageerror', (err) => console.error('[page error]', err.message))
 
   async function splashGone(): Promise<void> {
-    // The app must have started first (the splash opens just before the page stack starts),
-    // or a check made before its script ran would find no splash and pass at once.
+    // The splash must have opened first (it does once the first page has painted), or a check
+    // made before then would find no splash and pass at once.
     await page.waitForFunction(
       () =>
-        typeof (window as unknown as { __platform?: { pages?: unknown } }).__platform?.pages === 'function' &&
+        (window as unknown as Partial<Surface>).__platform?.records('webview.overlay').length &&
         !document.querySelector('iframe.webview-overlay'),
       undefined,
       { timeout: 8000 },

@@ -69,13 +69,21 @@ describe('the build npm start serves', () => {
     expect(entryCss).toEqual([])
   })
 
+  it('brings the login page with the entry, so the first launch waits for no page chunk', () => {
+    expect(manifest['src/subPackage/login/login.vue']).toBeUndefined()
+    const entry = readFileSync(join(dir, manifest['index.html'].file), 'utf8')
+    expect(entry).toContain('本机号码一键登录')
+  })
+
   it.each([
-    ['the login route', 'src/subPackage/login/login.vue'],
+    // The login page's styles are the entry's, written into the page.
+    ['the login route', 'index.html'],
     ['the home route', 'src/pages/home/index.vue'],
     ['the feedback controls', 'src/platform/ui/kit.ts'],
   ])('loads no icon font with %s', (_label, key) => {
     expect(manifest[key], key).toBeDefined()
-    expect(stylesOf(['index.html', key])).not.toContain(ICON_FONT)
+    const page = readFileSync(join(dir, 'index.html'), 'utf8')
+    expect(page + stylesOf(['index.html', key])).not.toContain(ICON_FONT)
   })
 
   it('loads the icon font with the city picker, which draws icons', () => {

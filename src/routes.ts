@@ -1,6 +1,9 @@
 // Every screen of the app as a route on the page stack, with its window options.
 // A page's file is its route: /subPackage/order/orderPay lives at src/subPackage/order/orderPay.vue.
 import type { PageLoader, RouteRecord } from '@/platform/runtime'
+// A first launch always opens the login page: its code comes with the entry, so the first
+// screen waits for no second round of downloads.
+import loginPage from './subPackage/login/login.vue'
 
 export const appName = '禾光上门'
 
@@ -103,7 +106,10 @@ export const routes = [
 /** Every route of the app; a route outside the table does not compile. */
 export type RoutePath = (typeof routes)[number]['path']
 
-const files = import.meta.glob(['./pages/**/*.vue', './subPackage/**/*.vue', '!./**/components/**'])
+const files: Record<string, PageLoader> = {
+  ...import.meta.glob(['./pages/**/*.vue', './subPackage/**/*.vue', '!./**/components/**', '!./subPackage/login/login.vue']),
+  './subPackage/login/login.vue': () => Promise.resolve({ default: loginPage }),
+}
 
 /** The page code for each route, loaded on first visit; a route without a file yet has none. */
 export const loaders: Record<RoutePath, PageLoader | undefined> = Object.fromEntries(
