@@ -25,6 +25,8 @@ export interface OpenAppOptions {
    * `page.clock.fastForward(ms)` jumps over a wait (a countdown, the double-tap guard).
    */
   clock?: boolean
+  /** Runs on the fresh stand-in before it listens: rows or scripted answers a road needs. */
+  prepare?: (server: FastifyInstance) => void | Promise<void>
 }
 
 export interface AppSession {
@@ -57,6 +59,7 @@ function freshMobile(): string {
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const server = await buildServer({ dbFile: ':memory:', dev: true, staticDir: 'dist' })
+  await options.prepare?.(server)
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = address.replace('[::1]', '127.0.0.1')
 
@@ -158,6 +161,11 @@ export async function toasts(page: Page): Promise<string[]> {
 /** The page stack, bottom first. */
 export function pages(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
   return page.evaluate(() => (window as unknown as Surface).__platform.pages())
+}
+
+/** Opens a page over the current one, as a tap in the app would (for routes no built page opens yet). */
+export async function openOver(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __platform: { open(url: string): Promise<void> } }).__platform.open(u), url)
 }
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {

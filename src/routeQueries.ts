@@ -1,7 +1,7 @@
 // What pages hand each other: the query each route reads, shared by the page that pushes it and
 // the page that reads it, and the methods a page offers the page above it.
 // A route whose page is not built yet takes an open text query until its page describes its own.
-import { flag, id, num, record, required, text, type QuerySpec } from '@/platform/runtime'
+import { flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
 import type { City, Id, MemberAddress } from '@/api/types'
 import type { RoutePath } from './routes'
 
@@ -37,9 +37,10 @@ export const routeQueries = {
   },
   '/subPackage/order/order': 'open',
   '/subPackage/order/messageOrder': 'open',
-  '/subPackage/order/bookTime': 'open',
+  // `obj`: the record to answer with (a whole order draft, or the provider and merchant ids); `uerId`: an order code.
+  '/subPackage/order/bookTime': { obj: wholeRecord, uerId: text },
   '/subPackage/order/orderPay': 'open',
-  '/subPackage/order/successPage': 'open',
+  '/subPackage/order/successPage': { payId: id },
   '/subPackage/mine/nearbyStore/shopDetail': { obj: record({ id: required(id) }) },
   '/subPackage/mine/order': { index: num },
   '/subPackage/mine/order/orderDetail': 'open',

@@ -17,6 +17,7 @@ import {
 import { cachedPlaceholder } from '../images'
 import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import { registerBookTime } from '../bookTime'
 
 const NEARBY_ROWS = 20
 
@@ -77,6 +78,8 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     const sorted = from ? [...rows].sort((x, y) => Math.hypot(x.longitude - from.longitude, x.latitude - from.latitude) - Math.hypot(y.longitude - from.longitude, y.latitude - from.latitude)) : rows
     return ok(sorted.map((p) => placeAsNearby(p, city ?? cityById(ctx, p.city_id), countyById(ctx, p.county_id))))
   })
+
+  registerBookTime(app, ctx)
 
   app.post(UPLOAD_ROUTE, async (request) => {
     // Only members upload (avatar, feedback, application); stored files are theirs to fill disk with.

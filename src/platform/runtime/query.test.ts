@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flag, id, num, readQuery, record, required, text, writeQuery, type QueryField } from './query'
+import { flag, id, num, readQuery, record, required, text, wholeRecord, writeQuery, type QueryField } from './query'
 import { buildUrl, parseUrl } from './url'
 
 describe('query fields', () => {
@@ -39,6 +39,23 @@ describe('query fields', () => {
     ['an inherited name is not a field', '{"__proto__":{"id":1}}', {}],
   ])('record: %s', (_name, value, expected) => {
     expect(ids.read(value)).toEqual(expected)
+  })
+})
+
+describe('a whole record', () => {
+  it('reaches the reader with every field, through the address', () => {
+    const draft = { merchantServiceId: 3, requirement: '门口&停车#2 100%', needDrinkAlcohol: false, extra: { a: [1] } }
+    const url = buildUrl('/p', writeQuery({ obj: wholeRecord }, { obj: draft }))
+    expect(readQuery({ obj: wholeRecord }, parseUrl(url).query)).toEqual({ obj: draft })
+  })
+
+  it.each([
+    ['not JSON', '{"id":7'],
+    ['a list', '[1]'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+  ])('%s reads as absent', (_name, value) => {
+    expect(wholeRecord.read(value)).toBeUndefined()
   })
 })
 

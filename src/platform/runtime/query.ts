@@ -81,6 +81,15 @@ export function record<S extends QueryShape>(shape: S): QueryField<SentQuery<S>,
   )
 }
 
+/**
+ * A JSON record handed through whole, such as an order draft that the opened page answers with;
+ * a malformed record reads as undefined.
+ */
+export const wholeRecord = field<Record<string, unknown>>((v) => {
+  const raw = typeof v === 'string' ? parseQueryRecord(v, MALFORMED) : v
+  return raw === MALFORMED || raw === null || typeof raw !== 'object' || Array.isArray(raw) ? undefined : { ...(raw as Record<string, unknown>) }
+})
+
 function readShape(shape: QueryShape, raw: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [name, f] of Object.entries(shape)) {

@@ -206,6 +206,8 @@ function setStack(next: PageEntry[]): void {
 
 export function startRuntime(url: string): void {
   exposeInspector('pages', () => stack.value.map((p) => ({ route: p.route, query: p.query })))
+  // A browser test opens a page over the current one, as a page of the app not built yet would.
+  exposeInspector('open', (url: string) => navigateTo(url))
   const entry = makeEntry(url)
   setStack([entry])
   if (useHistory()) {

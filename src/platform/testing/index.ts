@@ -75,10 +75,10 @@ export function resetScript(): void {
   recorded.length = 0
 }
 
-const inspectors: Record<string, () => unknown> = {}
+const inspectors: Record<string, (...args: never[]) => unknown> = {}
 
 /** Lets tests read a facility's state, such as the page stack (development builds only). */
-export function exposeInspector(name: string, read: () => unknown): void {
+export function exposeInspector(name: string, read: (...args: never[]) => unknown): void {
   inspectors[name] = read
   if (surface && typeof window !== 'undefined' && window.__platform) window.__platform[name] = read
 }

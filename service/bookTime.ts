@@ -1,0 +1,69 @@
+// The days and slots a booking can start at: half-hourly from the first to the last start of the
+// day, none sooner than a lead time from now, and none close to a start the provider already has.
+import type { FastifyInstance } from 'fastify'
+import type { BookTimeDay } from '../src/api/types'
+import { ok } from './envelope'
+import { body, int, type Ctx } from './context'
+
+const FIRST_START_MIN = 9 * 60
+const LAST_START_MIN = 23 * 60 + 30
+const STEP_MIN = 30
+/** A start must leave the provider this long to get there. */
+const LEAD_MIN = 30
+/** A provider's order keeps this much of the day on either side of its start. */
+const BUSY_MIN = 60
+const MAX_DAYS = 14
+/** An unpaid order holds its time only until it closes. */
+const UNPAID_HOLD_MS = 15 * 60_000
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const NEAR_NAMES = ['今天', '明天', '后天']
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const clock = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`
+
+/** The service's days from `now` on (local time), given the starts already taken ("YYYY-MM-DD HH:mm"). */
+export function bookTimeDays(now: Date, days: number, taken: readonly string[]): BookTimeDay[] {
+  const busy = taken.map((t) => new Date(t.replace(' ', 'T')).getTime()).filter((t) => Number.isFinite(t))
+  const earliest = now.getTime() + LEAD_MIN * 60_000
+  const out: BookTimeDay[] = []
+  for (let i = 0; i < days; i++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    const date = dayText(day)
+    const data = []
+    for (let min = FIRST_START_MIN; min <= LAST_START_MIN; min += STEP_MIN) {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(min / 60), min % 60).getTime()
+      const free = at >= earliest && busy.every((b) => Math.abs(b - at) >= BUSY_MIN * 60_000)
+      data.push({ showTime: clock(min), bookTime: `${date} ${clock(min)}`, isBookable: free })
+    }
+    out.push({ bookDate: date, showName: NEAR_NAMES[i] ?? WEEKDAYS[day.getDay()]!, isDefault: false, data })
+  }
+  // The first day with a free start opens first; when every start is taken, none is marked.
+  const first = out.find((d) => d.data.some((s) => s.isBookable))
+  if (first) first.isDefault = true
+  return out
+}
+
+/** The starts a provider has on orders that still hold their time. */
+function takenStarts(ctx: Ctx, artisanId: number): string[] {
+  // The orders table belongs to the orders area; a stand-in built without it has no orders.
+  const hasOrders = ctx.store.stmt("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'book_orders'").get()
+  if (!hasOrders) return []
+  const rows = ctx.store
+    .stmt(
+      `SELECT service_date, service_time FROM book_orders
+       WHERE merchant_artisan_id = ? AND (order_state BETWEEN 4 AND 8 OR (order_state = 3 AND create_on > ?))`,
+    )
+    .all(artisanId, ctx.now() - UNPAID_HOLD_MS) as { service_date: string; service_time: string }[]
+  return rows.map((r) => `${r.service_date} ${r.service_time}`)
+}
+
+export function registerBookTime(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/basis/GetBookTime', async (request) => {
+    const b = body(request)
+    const days = Math.max(1, Math.min(MAX_DAYS, int(b, 'days') ?? 6))
+    const artisanId = int(b, 'merchantArtisanId')
+    const taken = artisanId === undefined ? [] : takenStarts(ctx, artisanId)
+    return ok(bookTimeDays(new Date(ctx.now()), days, taken))
+  })
+}
