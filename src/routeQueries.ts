@@ -38,7 +38,7 @@ export const routeQueries = {
   '/subPackage/order/order': 'open',
   '/subPackage/order/messageOrder': 'open',
   '/subPackage/order/bookTime': 'open',
-  '/subPackage/order/orderPay': 'open',
+  '/subPackage/order/orderPay': { orderCode: text },
   '/subPackage/order/successPage': 'open',
   '/subPackage/mine/nearbyStore/shopDetail': { obj: record({ id: required(id) }) },
   '/subPackage/mine/order': { index: num },
