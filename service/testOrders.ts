@@ -9,10 +9,11 @@ export interface UnpaidOrderOptions {
   amount?: number
   /** Epoch ms; the service's now by default. */
   createOn?: number
+  code?: string
 }
 
 export function insertUnpaidOrder(ctx: Ctx, memberId: number, options: UnpaidOrderOptions = {}): string {
-  const code = `BO${Date.now()}${randomBytes(3).toString('hex')}`
+  const code = options.code ?? `BO${Date.now()}${randomBytes(3).toString('hex')}`
   const amount = options.amount ?? 298
   ctx.store
     .stmt(

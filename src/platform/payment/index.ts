@@ -116,6 +116,6 @@ export function requestPayment(req: PaymentRequest): Promise<PaymentAnswer> {
     sheet = { app, host, abandon: () => settle('cancel') }
 
     const script = scriptedValue<PaymentScript>('payment', 'manual')
-    if (script !== 'manual') setTimeout(() => choose(script), 0)
+    if (script !== 'manual') void Promise.resolve().then(() => choose(script))
   })
 }
