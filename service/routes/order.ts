@@ -53,10 +53,13 @@ export function markOrderPaid(ctx: Ctx, orderCode: string): void {
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** The service's local date and time, as the app reads `createOn`. */
+// The service keeps China time (no daylight saving), whatever zone its machine runs in.
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** China date and time, as the app (a phone in China) reads `createOn`. */
 export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }
 
 export function orderDetailOf(row: OrderRow) {
