@@ -1,10 +1,9 @@
 // Alipay: the app-payment parameters for a payment, one signed text as the vendor's SDK takes it.
 import type { FastifyInstance } from 'fastify'
-import { authFailed, ok } from '../envelope'
-import { body, text, type Ctx } from '../context'
+import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import { localDateTime } from './order'
-import { payableOf, preparePayment, registerNoticeReader, vendorSign, vendorSignOk } from './pay'
+import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
 
 const APP_ID = '2021000000000000'
 
@@ -28,16 +27,12 @@ function readNotice(orderInfo: unknown) {
 
 function registerAlipay(app: FastifyInstance, ctx: Ctx): void {
   registerNoticeReader('alipay', readNotice)
-  app.post('/alipay/payRequestByApp', async (request) => {
-    const member = request.member
-    if (!member) return authFailed()
-    const payable = payableOf(ctx, member.id, text(body(request), 'payId', 64).trim())
-    if (!('payment' in payable)) return payable
+  registerPayRequest(app, ctx, 'alipay', '/alipay/payRequestByApp', (payment, prepayId) => {
     const params = new URLSearchParams({
       app_id: APP_ID,
       biz_content: JSON.stringify({
-        out_trade_no: preparePayment(ctx, payable.payment, 'alipay'),
-        total_amount: payable.payment.amount.toFixed(2),
+        out_trade_no: prepayId,
+        total_amount: payment.amount.toFixed(2),
         subject: '上门服务订单',
         product_code: 'QUICK_MSECURITY_PAY',
       }),
@@ -48,7 +43,7 @@ function registerAlipay(app: FastifyInstance, ctx: Ctx): void {
       version: '1.0',
     })
     params.set('sign', vendorSign(unsigned(params)))
-    return ok(params.toString())
+    return params.toString()
   })
 }
 

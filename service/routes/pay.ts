@@ -50,7 +50,7 @@ export const nonce = (): string => randomBytes(16).toString('hex')
 const closedMessage = (row: OrderRow) => (row.order_state === ORDER_STATE.paid ? '订单已支付' : '订单已关闭，请重新下单')
 
 /** The member's open payment for a pay request, with its order still unpaid; or the failure to answer. */
-export function payableOf(ctx: Ctx, memberId: number, payId: string): { payment: PaymentRow; order: OrderRow } | ApiEnvelope {
+function payableOf(ctx: Ctx, memberId: number, payId: string): { payment: PaymentRow; order: OrderRow } | ApiEnvelope {
   const payment = ctx.store.stmt('SELECT * FROM payments WHERE pay_id = ? AND member_id = ?').get(payId, memberId) as PaymentRow | undefined
   if (!payment) return fail(1, '支付记录不存在')
   if (payment.state === PAYMENT_STATE.paid) return fail(1, '订单已支付')
@@ -61,10 +61,30 @@ export function payableOf(ctx: Ctx, memberId: number, payId: string): { payment:
 }
 
 /** A fresh vendor order for the payment on this channel; an earlier one stops counting. */
-export function preparePayment(ctx: Ctx, payment: PaymentRow, channel: PayChannel): string {
+function preparePayment(ctx: Ctx, payment: PaymentRow, channel: PayChannel): string {
   const prepayId = `${channel}${ctx.now()}${randomBytes(6).toString('hex')}`
   ctx.store.stmt('UPDATE payments SET channel = ?, prepay_id = ? WHERE pay_id = ?').run(channel, prepayId, payment.pay_id)
   return prepayId
+}
+
+/**
+ * A channel's pay request: the member's open payment gets a fresh vendor order, and the reply is
+ * the channel's app-payment parameters for it.
+ */
+export function registerPayRequest(
+  app: FastifyInstance,
+  ctx: Ctx,
+  channel: PayChannel,
+  path: string,
+  params: (payment: PaymentRow, prepayId: string) => unknown,
+): void {
+  app.post(path, async (request) => {
+    const member = request.member
+    if (!member) return authFailed()
+    const payable = payableOf(ctx, member.id, text(body(request), 'payId', 64).trim())
+    if (!('payment' in payable)) return payable
+    return ok(params(payable.payment, preparePayment(ctx, payable.payment, channel)))
+  })
 }
 
 /** What a vendor's notification names once its signature holds. */

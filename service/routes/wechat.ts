@@ -1,9 +1,8 @@
 // WeChat Pay: the app-payment parameters for a payment, signed as the vendor would.
 import type { FastifyInstance } from 'fastify'
-import { authFailed, ok } from '../envelope'
-import { body, text, type Ctx } from '../context'
+import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { nonce, payableOf, preparePayment, registerNoticeReader, vendorSign, vendorSignOk } from './pay'
+import { nonce, registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
 
 const APP_ID = 'wx0standin0app0id'
 const PARTNER_ID = '1900000000'
@@ -21,13 +20,9 @@ function readNotice(orderInfo: unknown) {
 
 function registerWechat(app: FastifyInstance, ctx: Ctx): void {
   registerNoticeReader('wxpay', readNotice)
-  app.post('/wechat/payRequestByApp', async (request) => {
-    const member = request.member
-    if (!member) return authFailed()
-    const payable = payableOf(ctx, member.id, text(body(request), 'payId', 64).trim())
-    if (!('payment' in payable)) return payable
-    const fields = { appid: APP_ID, timestamp: String(Math.floor(ctx.now() / 1000)), noncestr: nonce(), prepayid: preparePayment(ctx, payable.payment, 'wxpay') }
-    return ok({ ...fields, partnerid: PARTNER_ID, package: 'Sign=WXPay', sign: vendorSign(signed(fields)) })
+  registerPayRequest(app, ctx, 'wxpay', '/wechat/payRequestByApp', (_, prepayid) => {
+    const fields = { appid: APP_ID, timestamp: String(Math.floor(ctx.now() / 1000)), noncestr: nonce(), prepayid }
+    return { ...fields, partnerid: PARTNER_ID, package: 'Sign=WXPay', sign: vendorSign(signed(fields)) }
   })
 }
 

@@ -225,6 +225,15 @@ describe('order payment page', () => {
     expect(readKey('orderPay')).toBe(true)
   })
 
+  it('a success answered just before the page is left opens nothing over the page below', async () => {
+    const { app, state } = await open({ payment: 'success', below: [{ route: HOME }] })
+    await pay(app)
+    await app.back()
+    await app.advance(2000)
+    expect(state()).toBe(4)
+    expect(app.routes()).toEqual([HOME])
+  })
+
   it('leaving the page stops a running poll', async () => {
     const { app } = await open({ payment: 'unknown', below: [{ route: HOME }] })
     await pay(app)
