@@ -8,5 +8,9 @@ import { merchant } from './routes/merchant'
 import { merchantArtisan } from './routes/merchantArtisan'
 import { home } from './routes/home'
 import { member } from './routes/member'
+import { order } from './routes/order'
+import { pay } from './routes/pay'
+import { wechat } from './routes/wechat'
+import { alipay } from './routes/alipay'
 
-export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis]
+export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis, order, pay, wechat, alipay]

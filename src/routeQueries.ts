@@ -39,7 +39,7 @@ export const routeQueries = {
   '/subPackage/order/messageOrder': 'open',
   // `obj`: the record to answer with (a whole order draft, or the provider and merchant ids); `uerId`: an order code.
   '/subPackage/order/bookTime': { obj: wholeRecord, uerId: text },
-  '/subPackage/order/orderPay': 'open',
+  '/subPackage/order/orderPay': { orderCode: text },
   '/subPackage/order/successPage': { payId: id },
   '/subPackage/mine/nearbyStore/shopDetail': { obj: record({ id: required(id) }) },
   '/subPackage/mine/order': { index: num },

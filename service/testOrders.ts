@@ -1,0 +1,26 @@
+// Unpaid orders for tests of the payment road, written straight into the orders table so those
+// tests do not depend on how an order is composed.
+import { randomBytes } from 'node:crypto'
+import type { Ctx } from './context'
+import { ORDER_STATE } from './routes/order'
+
+export interface UnpaidOrderOptions {
+  /** Yuan. */
+  amount?: number
+  /** Epoch ms; the service's now by default. */
+  createOn?: number
+  code?: string
+}
+
+export function insertUnpaidOrder(ctx: Ctx, memberId: number, options: UnpaidOrderOptions = {}): string {
+  const code = options.code ?? `BO${Date.now()}${randomBytes(3).toString('hex')}`
+  const amount = options.amount ?? 298
+  ctx.store
+    .stmt(
+      `INSERT INTO book_orders (order_code, member_id, merchant_id, merchant_service_id, merchant_artisan_id, service_id, service_type, service_mode,
+        address_id, place_id, service_date, service_time, copies, unit_price, taxi_fee, total_amount, order_state, remark, create_on)
+       VALUES (?, ?, 1, 1, 1, 1, 3, 1, NULL, NULL, '2026-12-27', '10:00', 1, ?, 0, ?, ?, '', ?)`,
+    )
+    .run(code, memberId, amount, amount, ORDER_STATE.unpaid, options.createOn ?? ctx.now())
+  return code
+}
