@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampZoom, hasCenter, project } from './index'
+import { clampZoom, hasCenter, project } from './projection'
 
 describe('map projection', () => {
   const center = { longitude: 114.0579, latitude: 22.5431 }
