@@ -11,6 +11,26 @@ const redirect = text
 const providerIds = { ids: record({ id: required(id), redirect }) }
 const editionName = { name: text }
 
+/** An address form, a picked place or a city, as the place picker carries it to and fro. */
+const placeFields = {
+  id,
+  name: text,
+  address: text,
+  shortAddress: text,
+  houseNumber: text,
+  linkman: text,
+  mobile: text,
+  gender: text,
+  longitude: num,
+  latitude: num,
+  cityId: id,
+  cityName: text,
+  countyId: id,
+  countyName: text,
+  letter: text,
+  isHot: flag,
+}
+
 export const routeQueries = {
   '/subPackage/login/login': { inviter: text, back: flag },
   '/pages/home/index': { tabIndex: num, tabText: text, inviter: text, inviteQrCode: text, safe: text },
@@ -64,8 +84,8 @@ export const routeQueries = {
   '/subPackage/mine/setting/classify': 'open',
   '/subPackage/mine/setting/aboutUs': 'open',
   '/subPackage/mine/addressBook': {},
-  '/subPackage/mine/addressBook/addAddress': 'open',
-  '/subPackage/mine/addressBook/selectAddress': 'open',
+  '/subPackage/mine/addressBook/addAddress': { ids: record({ id: required(id), redirect }), type: num },
+  '/subPackage/mine/addressBook/selectAddress': { form: record(placeFields), formCity: record(placeFields) },
   '/subPackage/followWechat': 'open',
   '/subPackage/authorState': 'open',
   '/subPackage/mine/distribution': 'open',

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
-import { body, paging, text, type Ctx, type MemberRow } from '../context'
+import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
-import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow } from '../rows'
+import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow, type PlaceRow } from '../rows'
 import { posterPng } from '../poster'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
@@ -186,6 +186,194 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
+  registerAddressBook(app, ctx)
+}
+
+/** A reply that says what was done, for the app to show. */
+function done(message: string, result: unknown = true) {
+  const reply = ok(result)
+  reply.response.message = message
+  return reply
+}
+
+export interface AddressFields {
+  name: string
+  address: string
+  houseNumber: string
+  linkman: string
+  mobile: string
+  gender: 0 | 1
+  longitude: number
+  latitude: number
+  cityId: number
+  countyId: number
+}
+
+const LIMITS = { name: 50, address: 100, houseNumber: 30, linkman: 20 } as const
+
+function coordinate(b: Body, key: string, bound: number): number | undefined {
+  const t = text(b, key, 30).trim()
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(t)) return undefined
+  const v = Number(t)
+  return Math.abs(v) <= bound ? v : undefined
+}
+
+/**
+ * The address fields of a posted form, or the message of the first one that is wrong. A partial
+ * edit (the booking page's house number and contact) checks only what it sends, over `base`.
+ */
+export function readAddressForm(b: Body, base?: AddressFields): AddressFields | string {
+  const given = (key: string) => b[key] !== undefined && b[key] !== null
+  const pick = (key: keyof typeof LIMITS, max: number): string | undefined => {
+    if (base && !given(key)) return base[key]
+    const v = text(b, key, 1000).trim()
+    return v.length > max ? undefined : v
+  }
+  const name = pick('name', LIMITS.name)
+  if (name === undefined) return '地址名称过长'
+  if (!name) return '请选择服务地址'
+  const address = pick('address', LIMITS.address)
+  if (address === undefined) return '详细地址过长'
+  const houseNumber = pick('houseNumber', LIMITS.houseNumber)
+  if (houseNumber === undefined) return '门牌号过长'
+  const linkman = pick('linkman', LIMITS.linkman)
+  if (linkman === undefined) return '联系人过长'
+  if (!linkman) return '请输入联系人'
+  const mobile = base && !given('mobile') ? base.mobile : text(b, 'mobile', 20).trim()
+  if (!mobile) return '请输入手机号'
+  if (!MOBILE.test(mobile)) return '请输入正确的手机号'
+  const genderText = text(b, 'gender', 5).trim()
+  const gender = genderText === '' ? (base?.gender ?? 1) : genderText === '0' ? 0 : genderText === '1' ? 1 : undefined
+  if (gender === undefined) return '请选择联系人称呼'
+  const longitude = base && !given('longitude') ? base.longitude : coordinate(b, 'longitude', 180)
+  const latitude = base && !given('latitude') ? base.latitude : coordinate(b, 'latitude', 90)
+  if (longitude === undefined || latitude === undefined) return '请选择服务地址'
+  const cityId = base && !given('cityId') ? base.cityId : (int(b, 'cityId') ?? 0)
+  const countyId = base && !given('countyId') ? base.countyId : (int(b, 'countyId') ?? 0)
+  return { name, address, houseNumber, linkman, mobile, gender, longitude, latitude, cityId, countyId }
+}
+
+function fieldsOf(row: AddressRow): AddressFields {
+  return {
+    name: row.name,
+    address: row.address,
+    houseNumber: row.house_number,
+    linkman: row.linkman,
+    mobile: row.mobile,
+    gender: row.gender ? 1 : 0,
+    longitude: row.longitude,
+    latitude: row.latitude,
+    cityId: row.city_id,
+    countyId: row.county_id,
+  }
+}
+
+function registerAddressBook(app: FastifyInstance, ctx: Ctx): void {
+  /** The member's own address: another member's id reads as missing. */
+  const owned = (memberId: number, id: number | undefined) =>
+    id === undefined
+      ? undefined
+      : (ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.id = ? AND a.member_id = ?`).get(id, memberId) as AddressRow | undefined)
+  const countOf = (memberId: number) =>
+    (ctx.store.stmt('SELECT COUNT(*) AS n FROM member_addresses WHERE member_id = ?').get(memberId) as { n: number }).n
+
+  function insert(memberId: number, f: AddressFields): number {
+    // The first address of a book is its default.
+    const isDefault = countOf(memberId) === 0 ? 1 : 0
+    const info = ctx.store
+      .stmt(
+        `INSERT INTO member_addresses (member_id, name, address, house_number, linkman, mobile, gender, is_default,
+          longitude, latitude, city_id, county_id) VALUES (?,?,?,?,?,?,?,?,?,?,?,?)`,
+      )
+      .run(memberId, f.name, f.address, f.houseNumber, f.linkman, f.mobile, f.gender, isDefault, f.longitude, f.latitude, f.cityId, f.countyId)
+    return Number(info.lastInsertRowid)
+  }
+
+  app.post(
+    '/member/addMemberAddress',
+    memberOnly((request, _reply, member) => {
+      // Any `id` posted (a picked place's) is not the new address's.
+      const form = readAddressForm(body(request))
+      if (typeof form === 'string') return fail(1, form)
+      insert(member.id, form)
+      return done('添加成功')
+    }),
+  )
+
+  app.post(
+    '/member/editMemberAddress',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const row = owned(member.id, int(b, 'id'))
+      if (!row) return fail(1, '地址不存在')
+      const form = readAddressForm(b, fieldsOf(row))
+      if (typeof form === 'string') return fail(1, form)
+      ctx.store
+        .stmt(
+          `UPDATE member_addresses SET name = ?, address = ?, house_number = ?, linkman = ?, mobile = ?, gender = ?,
+            longitude = ?, latitude = ?, city_id = ?, county_id = ? WHERE id = ? AND member_id = ?`,
+        )
+        .run(form.name, form.address, form.houseNumber, form.linkman, form.mobile, form.gender, form.longitude, form.latitude, form.cityId, form.countyId, row.id, member.id)
+      return done('修改成功')
+    }),
+  )
+
+  app.post(
+    '/member/getMemberAddressById',
+    memberOnly((request, _reply, member) => {
+      const row = owned(member.id, int(body(request), 'id'))
+      return row ? ok(addressRecord(row)) : fail(1, '地址不存在')
+    }),
+  )
+
+  app.post(
+    '/member/defaultMemberAddress',
+    memberOnly((request, _reply, member) => {
+      const row = owned(member.id, int(body(request), 'id'))
+      if (!row) return fail(1, '地址不存在')
+      ctx.store.db.transaction(() => {
+        ctx.store.stmt('UPDATE member_addresses SET is_default = 0 WHERE member_id = ?').run(member.id)
+        ctx.store.stmt('UPDATE member_addresses SET is_default = 1 WHERE id = ? AND member_id = ?').run(row.id, member.id)
+      })()
+      return done('设置成功')
+    }),
+  )
+
+  app.post(
+    '/member/deleteMemberAddress',
+    memberOnly((request, _reply, member) => {
+      const row = owned(member.id, int(body(request), 'id'))
+      if (!row) return fail(1, '地址不存在')
+      ctx.store.stmt('DELETE FROM member_addresses WHERE id = ? AND member_id = ?').run(row.id, member.id)
+      return done('删除成功')
+    }),
+  )
+
+  /** A venue's own place goes into the book with the member's number; the member adds the rest later. */
+  app.post(
+    '/member/autoAddMemberAddress',
+    memberOnly((request, _reply, member) => {
+      const place = ctx.store.stmt('SELECT * FROM places WHERE id = ?').get(int(body(request), 'placeId') ?? -1) as PlaceRow | undefined
+      if (!place) return fail(1, '场所不存在')
+      const known = ctx.store
+        .stmt('SELECT id FROM member_addresses WHERE member_id = ? AND name = ? AND longitude = ? AND latitude = ?')
+        .get(member.id, place.name, place.longitude, place.latitude) as { id: number } | undefined
+      if (known) return done('添加成功', known.id)
+      const id = insert(member.id, {
+        name: place.name,
+        address: place.address,
+        houseNumber: '',
+        linkman: member.nick_name.slice(0, LIMITS.linkman),
+        mobile: member.mobile,
+        gender: member.gender === 2 ? 0 : 1,
+        longitude: place.longitude,
+        latitude: place.latitude,
+        cityId: place.city_id,
+        countyId: place.county_id,
+      })
+      return done('添加成功', id)
+    }),
+  )
 }
 
 export function revokeTokensOf(ctx: Ctx, mobile: string): number {
