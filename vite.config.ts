@@ -121,6 +121,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The app reads the service's date texts as the phone's local time; its phones are in China.
+    env: { TZ: 'Asia/Shanghai' },
     // The kit ships its styles as plain CSS imports; let the runner transform them.
     server: { deps: { inline: [/vant/] } },
   },

@@ -5,9 +5,11 @@ import type { BookTimeDay } from '../src/api/types'
 import { buildServer } from './app'
 import { testClient } from './testClient'
 import { bookTimeDays } from './bookTime'
+import { serviceInstant } from './clock'
 import { addProviderOrder } from './bookOrdersFixture'
 
-const at = (h: number, m = 0, dayOffset = 0) => new Date(2026, 4, 6 + dayOffset, h, m)
+// Times on the service's clock (China time), whatever the zone the tests run in.
+const at = (h: number, m = 0, dayOffset = 0) => new Date(serviceInstant(2026, 4, 6 + dayOffset, h, m))
 const free = (day: BookTimeDay) => day.data.filter((s) => s.isBookable).map((s) => s.showTime)
 
 describe('booking days', () => {

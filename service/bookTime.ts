@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { BookTimeDay } from '../src/api/types'
 import { ok } from './envelope'
 import { body, int, type Ctx } from './context'
+import { parseServiceTime, serviceInstant, serviceWall } from './clock'
 
 const FIRST_START_MIN = 9 * 60
 const LAST_START_MIN = 23 * 60 + 30
@@ -19,24 +20,25 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const NEAR_NAMES = ['今天', '明天', '后天']
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const dayText = (wall: Date) => `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}`
 const clock = (min: number) => `${pad(Math.floor(min / 60))}:${pad(min % 60)}`
 
-/** The service's days from `now` on (local time), given the starts already taken ("YYYY-MM-DD HH:mm"). */
+/** The service's days from `now` on (on the service's clock), given the starts already taken ("YYYY-MM-DD HH:mm"). */
 export function bookTimeDays(now: Date, days: number, taken: readonly string[]): BookTimeDay[] {
-  const busy = taken.map((t) => new Date(t.replace(' ', 'T')).getTime()).filter((t) => Number.isFinite(t))
+  const busy = taken.map(parseServiceTime).filter((t) => Number.isFinite(t))
   const earliest = now.getTime() + LEAD_MIN * 60_000
   const out: BookTimeDay[] = []
   for (let i = 0; i < days; i++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+    const today = serviceWall(now.getTime())
+    const day = serviceWall(serviceInstant(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + i))
     const date = dayText(day)
     const data = []
     for (let min = FIRST_START_MIN; min <= LAST_START_MIN; min += STEP_MIN) {
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(min / 60), min % 60).getTime()
+      const at = serviceInstant(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), Math.floor(min / 60), min % 60)
       const free = at >= earliest && busy.every((b) => Math.abs(b - at) >= BUSY_MIN * 60_000)
       data.push({ showTime: clock(min), bookTime: `${date} ${clock(min)}`, isBookable: free })
     }
-    out.push({ bookDate: date, showName: NEAR_NAMES[i] ?? WEEKDAYS[day.getDay()]!, isDefault: false, data })
+    out.push({ bookDate: date, showName: NEAR_NAMES[i] ?? WEEKDAYS[day.getUTCDay()]!, isDefault: false, data })
   }
   // The first day with a free start opens first; when every start is taken, none is marked.
   const first = out.find((d) => d.data.some((s) => s.isBookable))

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { localDateTime } from './order'
+import { serviceDateTime } from '../clock'
 import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
 
 const APP_ID = '2021000000000000'
@@ -39,7 +39,7 @@ function registerAlipay(app: FastifyInstance, ctx: Ctx): void {
       charset: 'utf-8',
       method: 'alipay.trade.app.pay',
       sign_type: 'RSA2',
-      timestamp: localDateTime(ctx.now()),
+      timestamp: serviceDateTime(ctx.now()),
       version: '1.0',
     })
     params.set('sign', vendorSign(unsigned(params)))

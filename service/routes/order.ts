@@ -5,6 +5,7 @@ import { authFailed, fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import type { BookOrderDetail } from '../../src/api/types'
+import { serviceDateTime } from '../clock'
 
 /** An unpaid order closes this long after it was made. */
 export const UNPAID_LIFE_MS = 15 * 60_000
@@ -51,16 +52,10 @@ export function markOrderPaid(ctx: Ctx, orderCode: string): void {
   ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_STATE.paid, orderCode, ORDER_STATE.unpaid)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 // The service keeps China time (no daylight saving), whatever zone its machine runs in.
-const CHINA_OFFSET_MS = 8 * 3600_000
 
 /** China date and time, as the app (a phone in China) reads `createOn`. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
 
 export function orderDetailOf(row: OrderRow) {
   return {
@@ -78,7 +73,7 @@ export function orderDetailOf(row: OrderRow) {
       orderAmount: row.total_amount,
       payAmount: row.total_amount,
       requirement: row.remark,
-      createOn: localDateTime(row.create_on),
+      createOn: serviceDateTime(row.create_on),
     },
     orderDetail: { taxiFee: row.taxi_fee },
   } satisfies BookOrderDetail

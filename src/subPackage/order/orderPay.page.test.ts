@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
 
-// The phone stands in China, where the service's times are told.
-process.env.TZ = 'Asia/Shanghai'
-
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { readKey } from '@/composables/deviceStorage'
 import { testClient } from '../../../service/testClient'
