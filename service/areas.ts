@@ -8,5 +8,7 @@ import { merchant } from './routes/merchant'
 import { merchantArtisan } from './routes/merchantArtisan'
 import { home } from './routes/home'
 import { member } from './routes/member'
+import { merchantService } from './routes/merchantService'
+import { order } from './routes/order'
 
-export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis]
+export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order]
