@@ -35,8 +35,10 @@ export const routeQueries = {
   '/subPackage/project/selectPeople': {
     obj: record({ type: required(num), serviceId: id, merchantServiceId: id, merchantIds: text, merchantId: id, redirect }),
   },
-  '/subPackage/order/order': 'open',
-  '/subPackage/order/messageOrder': 'open',
+  '/subPackage/order/order': { item: record({ id: required(id), userId: id, redirect, merchantIds: text, type: num }) },
+  '/subPackage/order/messageOrder': {
+    ids: record({ merchantServiceId: required(id), merchantArtisanId: required(id), serviceMode: num, serviceId: id, redirect }),
+  },
   '/subPackage/order/bookTime': 'open',
   '/subPackage/order/orderPay': 'open',
   '/subPackage/order/successPage': 'open',
