@@ -1,6 +1,6 @@
 // The provider booking page's submission: which check stops it, in the order they run.
 import type { MerchantService } from '@/api/types'
-import type { BookOrderDraft } from './bookOrderDraft'
+import type { BookOrderDraft } from '@/utils/bookOrderDraft'
 
 /**
  * `time`: the time prompt; `offer`: wait for the offer (its price and merchant); `address`: no

@@ -1,5 +1,5 @@
 // The project booking page's submission: its checks, and the date and time it sends.
-import type { BookOrderDraft } from './bookOrderDraft'
+import type { BookOrderDraft } from '@/utils/bookOrderDraft'
 
 /** "1" 立即预约 (a time is needed), "2" 先囤后用 (bought now, booked later). */
 export type TimeChoice = '1' | '2'

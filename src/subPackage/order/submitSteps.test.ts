@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { providerDraft, projectDraft, type BookOrderDraft } from './bookOrderDraft'
+import { providerDraft, projectDraft, type BookOrderDraft } from '@/utils/bookOrderDraft'
 import { providerSubmitStep } from './messageOrder'
 import { projectSubmitStep, projectTimeFields } from './order'
 

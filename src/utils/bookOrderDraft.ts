@@ -2,7 +2,8 @@
 // the route record, the address, the offer, the time slot and the travel fee are merged, and which
 // the create call receives whole. The decisions about it live here; the pages only apply them.
 import type { Id, MemberAddress, MerchantArtisan, MerchantService } from '@/api/types'
-import { isRecord } from '@/utils/records'
+import { isRecord } from './records'
+import { getImageUrlBySizeType } from './getPhoto'
 
 export interface BookOrderDraft {
   [field: string]: unknown
@@ -104,6 +105,19 @@ export function clampCopies(value: unknown, min: number, max = Number.POSITIVE_I
 export function stepperAfterOffer(stepper: number, offer: Pick<MerchantService, 'minServiceCopy'>, max?: number): number {
   const min = minCopies(offer)
   return clampCopies(stepper > 0 ? stepper : min, min, max)
+}
+
+/**
+ * An offer's answer taken in: the record as the page shows it (cover cropped to 500 × 500), the
+ * stepper's number, and the draft with the offer's price, merchant and copies.
+ */
+export function adoptOffer(draft: BookOrderDraft, stepper: number, offer: MerchantService, max?: number) {
+  const copies = stepperAfterOffer(stepper, offer, max)
+  return {
+    info: { ...offer, cover: getImageUrlBySizeType(offer.cover, 500, 500) },
+    stepper: copies,
+    draft: { ...draft, serviceFee: Number(offer.price ?? 0), merchantId: offer.merchantId, serviceCopy: copies } as BookOrderDraft,
+  }
 }
 
 /** A companion at a resident place: no address, no travel fee, the venue instead. */
