@@ -218,10 +218,14 @@ describe('provider booking page', () => {
   })
 
   it.each([
-    ['renamed', "UPDATE member_addresses SET name = '海岸城二期', house_number = 'B座' WHERE member_id = 10001 AND is_default = 1", '海岸城二期 B座'],
-    ['deleted', "DELETE FROM member_addresses WHERE member_id = 10001 AND name = '海岸城购物中心'", '请选择服务地址'],
-  ])('back from the address book with the chosen address %s: the card follows the address book', async (_name, sql, shown) => {
+    ['renamed', "UPDATE member_addresses SET name = '科技园二期', house_number = '9栋' WHERE member_id = 10001 AND name = '南山科技园'", '科技园二期 9栋'],
+    ['deleted', "DELETE FROM member_addresses WHERE member_id = 10001 AND name = '南山科技园'", '海岸城购物中心 A座1203'],
+  ])('back from the address book with the chosen address %s: the card follows its row by id', async (_name, sql, shown) => {
     const { app } = await openBooking(VISIT, { serviceMode: 2 })
+    const chosen = db(app.server).prepare("SELECT * FROM member_addresses WHERE member_id = 10001 AND name = '南山科技园'").get() as { id: number }
+    await view(app).find(testId('address-card')).trigger('click')
+    await backAndCall('getSelectAdd', { id: chosen.id, name: '南山科技园', houseNumber: '5栋802' })
+    await app.flush()
     await view(app).find(testId('address-card')).trigger('click')
     await app.flush()
     db(app.server).prepare(sql).run()
