@@ -8,9 +8,12 @@ import { merchant } from './routes/merchant'
 import { merchantArtisan } from './routes/merchantArtisan'
 import { home } from './routes/home'
 import { member } from './routes/member'
+import { merchantService } from './routes/merchantService'
 import { order } from './routes/order'
 import { pay } from './routes/pay'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 
-export const AREAS: readonly ServiceArea[] = [area, category, service, merchant, merchantArtisan, home, member, basis, order, pay, wechat, alipay]
+export const AREAS: readonly ServiceArea[] = [
+  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay,
+]

@@ -47,7 +47,7 @@ export function bookTimeDays(now: Date, days: number, taken: readonly string[]):
 }
 
 /** The starts a provider has on orders that still hold their time. */
-function takenStarts(ctx: Ctx, artisanId: number): string[] {
+export function takenStarts(ctx: Ctx, artisanId: number): string[] {
   // The orders table belongs to the orders area; a stand-in built without it has no orders.
   const hasOrders = ctx.store.stmt("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'book_orders'").get()
   if (!hasOrders) return []
@@ -58,6 +58,13 @@ function takenStarts(ctx: Ctx, artisanId: number): string[] {
     )
     .all(artisanId, ctx.now() - UNPAID_HOLD_MS) as { service_date: string; service_time: string }[]
   return rows.map((r) => `${r.service_date} ${r.service_time}`)
+}
+
+/** The provider's first free start ("YYYY-MM-DD HH:mm:ss"), as the time page would offer it; "" when none is free. */
+export function nextBookTime(ctx: Ctx, artisanId: number): string {
+  const days = bookTimeDays(new Date(ctx.now()), MAX_DAYS, takenStarts(ctx, artisanId))
+  const slot = days.flatMap((d) => d.data).find((s) => s.isBookable)
+  return slot ? `${slot.bookTime}:00` : ''
 }
 
 export function registerBookTime(app: FastifyInstance, ctx: Ctx): void {

@@ -2,7 +2,7 @@
 // tests do not depend on how an order is composed.
 import { randomBytes } from 'node:crypto'
 import type { Ctx } from './context'
-import { ORDER_STATE } from './routes/order'
+import { ORDER_UNPAID } from './routes/order'
 
 export interface UnpaidOrderOptions {
   /** Yuan. */
@@ -21,6 +21,6 @@ export function insertUnpaidOrder(ctx: Ctx, memberId: number, options: UnpaidOrd
         address_id, place_id, service_date, service_time, copies, unit_price, taxi_fee, total_amount, order_state, remark, create_on)
        VALUES (?, ?, 1, 1, 1, 1, 3, 1, NULL, NULL, '2026-12-27', '10:00', 1, ?, 0, ?, ?, '', ?)`,
     )
-    .run(code, memberId, amount, amount, ORDER_STATE.unpaid, options.createOn ?? ctx.now())
+    .run(code, memberId, amount, amount, ORDER_UNPAID, options.createOn ?? ctx.now())
   return code
 }

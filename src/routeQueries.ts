@@ -55,8 +55,10 @@ export const routeQueries = {
   '/subPackage/project/selectPeople': {
     obj: record({ type: required(num), serviceId: id, merchantServiceId: id, merchantIds: text, merchantId: id, redirect }),
   },
-  '/subPackage/order/order': 'open',
-  '/subPackage/order/messageOrder': 'open',
+  '/subPackage/order/order': { item: record({ id: required(id), userId: id, redirect, merchantIds: text, type: num }) },
+  '/subPackage/order/messageOrder': {
+    ids: record({ merchantServiceId: required(id), merchantArtisanId: required(id), serviceMode: num, serviceId: id, redirect }),
+  },
   // `obj`: the record to answer with (a whole order draft, or the provider and merchant ids); `uerId`: an order code.
   '/subPackage/order/bookTime': { obj: wholeRecord, uerId: text },
   '/subPackage/order/orderPay': { orderCode: text },

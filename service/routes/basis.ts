@@ -5,11 +5,14 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { currentConfig } from '../config'
 import { authFailed, fail, ok } from '../envelope'
-import { body, header, origin, text, type Ctx } from '../context'
+import { body, header, int, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
 import { isFreshProof, maskMobile, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
-import { toPoint } from '../geo'
+import { distanceKm, toPoint, type Point } from '../geo'
+import { memberOnly } from '../transport'
+import { memberAddress } from './member'
+import { artisanById } from './merchantArtisan'
 import {
   cityById, cityByName, cityOfRecord, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
   type CityRow, type PlaceRow,
@@ -58,6 +61,20 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
       .map((x) => x.p)
     return ok(asNearby(rows, city))
   })
+
+  /** The provider's way to the member's address and back; every order of that provider and address costs the same. */
+  app.post(
+    '/basis/getDistanceAndTaxiFee',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const address = memberAddress(ctx, member.id, int(b, 'memberAddressId'))
+      if (!address) return fail(1, '服务地址不存在')
+      const artisan = artisanById(ctx, int(b, 'merchantArtisanId'))
+      if (!artisan) return fail(1, '服务人员不存在')
+      const km = distanceKm(artisan, address)
+      return ok({ orderTaxiFee: taxiFeeFor(artisan, address), distance: Math.round(km * 100) / 100 })
+    }),
+  )
 
   app.post('/basis/getRelatedAddresList', async (request) => {
     const b = body(request)
@@ -117,5 +134,13 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
 }
 
 const UPLOAD_ROUTE = '/basis/uploadFile'
+
+/** Yuan per kilometre, each way. */
+const TAXI_YUAN_PER_KM = 2
+
+/** The travel fee there and back, in whole yuan. */
+export function taxiFeeFor(from: Point, to: Point): number {
+  return Math.round(distanceKm(from, to) * 2 * TAXI_YUAN_PER_KM)
+}
 
 export const basis: ServiceArea = { name: 'basis', schema: '', seed: noSeed, register: registerBasis }

@@ -186,7 +186,23 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 
+  /** No default address answers without a record. */
+  app.get(
+    '/member/getDefaultMemberAddress',
+    memberOnly((_req, _reply, member) => {
+      const row = ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.member_id = ? AND a.is_default = 1 ORDER BY a.id LIMIT 1`).get(member.id) as
+        | AddressRow
+        | undefined
+      return ok(row ? addressRecord(row) : undefined)
+    }),
+  )
   registerAddressBook(app, ctx)
+}
+
+/** The member's own address, or nothing. */
+export function memberAddress(ctx: Ctx, memberId: number, id: number | undefined): AddressRow | undefined {
+  if (!id) return undefined
+  return ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.id = ? AND a.member_id = ?`).get(id, memberId) as AddressRow | undefined
 }
 
 /** A reply that says what was done, for the app to show. */

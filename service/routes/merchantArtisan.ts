@@ -5,11 +5,13 @@ import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import { json, pick, round } from '../seed'
 import { PROVIDER_CITIES } from './area'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
+import { toPoint } from '../geo'
+import { nextBookTime } from '../bookTime'
 
 type Row = ArtisanRow & { merchant_service_id?: number }
 
@@ -164,6 +166,32 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     }))
     return ok(page, { totalCount: rows.length })
   })
+
+  /** The provider in full; the booking page sends the service address's position and asks for the next free time. */
+  app.post('/merchantArtisan/getMerchantArtisanById', async (request) => {
+    const b = body(request)
+    const id = int(b, 'id')
+    const row = artisanById(ctx, id)
+    if (!row) return fail(1, '服务人员不存在')
+    const from = toPoint(b.longitude, b.latitude) ?? headerPoint(request) ?? requestCity(ctx, request)
+    const record = artisanRecord(row, from)
+    return ok({
+      ...record,
+      album: JSON.parse(row.album) as string[],
+      ...(flag(b, 'withBookTime') === true ? { latestBookTime: nextBookTime(ctx, row.id) } : {}),
+    })
+  })
+}
+
+/** A provider row by id, for the calls that price or book with it. */
+export function artisanById(ctx: Ctx, id: number | undefined): ArtisanRow | undefined {
+  if (!id) return undefined
+  return ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.id = ?`).get(id) as ArtisanRow | undefined
+}
+
+/** Whether the provider serves the offer. */
+export function artisanServes(ctx: Ctx, artisanId: number, merchantServiceId: number): boolean {
+  return !!ctx.store.stmt('SELECT 1 FROM artisan_services WHERE artisan_id = ? AND merchant_service_id = ?').get(artisanId, merchantServiceId)
 }
 
 export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { devControl, testClient, type DevCaller, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'
-import { UNPAID_LIFE_MS } from './order'
+import { PAY_WINDOW_MS } from './order'
 
 let app: FastifyInstance
 let client: TestClient
@@ -53,7 +53,7 @@ describe('payment ids', () => {
       'an order past its 15 minutes',
       async () => {
         const code = newOrder()
-        clock += UNPAID_LIFE_MS
+        clock += PAY_WINDOW_MS
         return code
       },
       '订单已关闭，请重新下单',
@@ -109,7 +109,7 @@ describe('pay requests and the vendor notification', () => {
     const code = newOrder()
     const payId = String((await payIdFor(code)).relatedId)
     const params = (await paramsFor('wechat', payId)).result
-    clock += UNPAID_LIFE_MS
+    clock += PAY_WINDOW_MS
     await expect(dev('/__dev/payNotify', { provider: 'wxpay', orderInfo: params })).rejects.toThrow(/409/)
     expect(orderState(code)).toBe(13)
     expect((await isPaid(payId)).result).toBe(false)

@@ -6,7 +6,7 @@ import { authFailed, fail, ok, type ApiEnvelope } from '../envelope'
 import { body, int, text, type Ctx } from '../context'
 import { devRefusal } from '../dev'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { findMemberOrder, markOrderPaid, ORDER_STATE, type OrderRow } from './order'
+import { findMemberOrder, markOrderPaid, ORDER_PAID, ORDER_UNPAID, type OrderRow } from './order'
 
 export type PayChannel = 'wxpay' | 'alipay'
 
@@ -47,7 +47,7 @@ export function vendorSignOk(content: string, sign: unknown): boolean {
 
 export const nonce = (): string => randomBytes(16).toString('hex')
 
-const closedMessage = (row: OrderRow) => (row.order_state === ORDER_STATE.paid ? '订单已支付' : '订单已关闭，请重新下单')
+const closedMessage = (row: OrderRow) => (row.order_state === ORDER_PAID ? '订单已支付' : '订单已关闭，请重新下单')
 
 /** The member's open payment for a pay request, with its order still unpaid; or the failure to answer. */
 function payableOf(ctx: Ctx, memberId: number, payId: string): { payment: PaymentRow; order: OrderRow } | ApiEnvelope {
@@ -56,7 +56,7 @@ function payableOf(ctx: Ctx, memberId: number, payId: string): { payment: Paymen
   if (payment.state === PAYMENT_STATE.paid) return fail(1, '订单已支付')
   const order = findMemberOrder(ctx, memberId, payment.order_code)
   if (!order) return fail(1, '订单不存在')
-  if (order.order_state !== ORDER_STATE.unpaid) return fail(1, closedMessage(order))
+  if (order.order_state !== ORDER_UNPAID) return fail(1, closedMessage(order))
   return { payment, order }
 }
 
@@ -109,7 +109,7 @@ export function settleNotice(ctx: Ctx, channel: PayChannel, notice: PaidNotice):
   if (payment.state === PAYMENT_STATE.paid) return { ok: true, payId: payment.pay_id }
   if (notice.amount !== undefined && Math.round(notice.amount * 100) !== Math.round(payment.amount * 100)) return { ok: false, message: 'amount does not match' }
   const order = findMemberOrder(ctx, payment.member_id, payment.order_code)
-  if (!order || order.order_state !== ORDER_STATE.unpaid) return { ok: false, message: 'the order is not awaiting payment' }
+  if (!order || order.order_state !== ORDER_UNPAID) return { ok: false, message: 'the order is not awaiting payment' }
   ctx.store.db.transaction(() => {
     ctx.store.stmt('UPDATE payments SET state = ?, paid_on = ? WHERE pay_id = ?').run(PAYMENT_STATE.paid, ctx.now(), payment.pay_id)
     markOrderPaid(ctx, payment.order_code)
@@ -125,7 +125,7 @@ function registerPay(app: FastifyInstance, ctx: Ctx): void {
     if (int(b, 'orderType') !== BOOK_ORDER_TYPE) return fail(1, '订单类型有误')
     const order = findMemberOrder(ctx, member.id, text(b, 'orderCode', 64).trim())
     if (!order) return fail(1, '订单不存在')
-    if (order.order_state !== ORDER_STATE.unpaid) return fail(1, closedMessage(order))
+    if (order.order_state !== ORDER_UNPAID) return fail(1, closedMessage(order))
     // The amount sent is the app's copy; the payment takes the order's own.
     const open = ctx.store.stmt('SELECT pay_id FROM payments WHERE order_code = ? AND state = ?').get(order.order_code, PAYMENT_STATE.open) as { pay_id: string } | undefined
     if (open) return ok(undefined, { relatedId: open.pay_id })

@@ -12,3 +12,8 @@ export const INVITER_PATTERN = /^\d{1,20}$/
 export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
+
+/** A value as a screen shows it: nothing for a missing one. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
