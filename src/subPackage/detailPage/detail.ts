@@ -90,3 +90,25 @@ export function nearbyCaption(isTechnician: unknown): '附近酒店' | '附近�
   return isTechnician === true ? '附近酒店' : '附近门店'
 }
 
+
+export interface AlbumStrip {
+  hasVideo: boolean
+  /** The video's cover, the first tile when there is a video. */
+  video: string
+  tiles: { index: number; cover: string }[]
+  /** Photos beyond the strip, shown as "+N" over its last tile. */
+  more: number
+}
+
+/** At most three tiles: the video then the open photos; a locked photo is never a tile. */
+export function albumStrip(provider: Pick<ProviderRecord, 'album' | 'video'> | undefined): AlbumStrip {
+  if (!provider) return { hasVideo: false, video: '', tiles: [], more: 0 }
+  const room = provider.video ? 2 : OPEN_PHOTOS
+  const tiles = provider.album
+    .map((e, index) => ({ index, cover: e.cover, open: e.isVisible }))
+    .slice(0, room)
+    .filter((t) => t.open)
+    .map(({ index, cover }) => ({ index, cover }))
+  const video = hostedMedia(provider.video?.absoluteCoverPath)
+  return { hasVideo: !!provider.video, video, tiles, more: Math.max(provider.album.length - room, 0) }
+}
