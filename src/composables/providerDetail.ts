@@ -4,7 +4,8 @@ import { getMerchantArtisanById } from '@/api/merchantArtisan'
 import { getMerchantServiceListByArtisan } from '@/api/merchantService'
 import { getmerchantPlaceList } from '@/api/merchant'
 import { cancelFavoriteMerchantArtisan, favoriteMerchantArtisan } from '@/api/member'
-import type { Address, Id, MerchantService, Place } from '@/api/types'
+import type { Id, MerchantService, Place } from '@/api/types'
+import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
 import { navigateTo } from '@/navigation'
 import { showModal } from '@/platform/ui'
@@ -30,7 +31,7 @@ export async function getInfo(id: Id): Promise<ProviderRecord | undefined> {
 }
 
 /** The three nearest hotels (or stores) to the address; nothing when the reply has no rows. */
-export async function getNearbyList(address: Partial<Address>, isHotel: boolean | undefined): Promise<Place[] | undefined> {
+export async function getNearbyList(address: Address, isHotel: boolean | undefined): Promise<Place[] | undefined> {
   const a = address as { cityId?: Id; longitude?: number; latitude?: number }
   const res = await getmerchantPlaceList({ page: 1, pageSize: 3, cityId: a.cityId, longitude: a.longitude, latitude: a.latitude, isHotel })
   const rows = res?.result
