@@ -24,6 +24,8 @@ CREATE TABLE IF NOT EXISTS member_addresses (
   is_default INTEGER NOT NULL, longitude REAL NOT NULL, latitude REAL NOT NULL, city_id INTEGER NOT NULL,
   county_id INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS member_addresses_member ON member_addresses(member_id);
+CREATE TABLE IF NOT EXISTS artisan_favorites (
+  member_id INTEGER NOT NULL, artisan_id INTEGER NOT NULL, PRIMARY KEY (member_id, artisan_id));
 `
 
 /** The demo member's address book runs three pages of 10 deep. */
@@ -78,7 +80,36 @@ export const INVITER_CODE = 'XQ7P3N'
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 const INVITATION_CODE = /^[0-9A-Z]{6}$/
 
+/** Whether the member follows the provider; a guest follows nobody. */
+export function followsArtisan(ctx: Ctx, memberId: number | undefined, artisanId: number): boolean {
+  if (!memberId) return false
+  return !!ctx.store.stmt('SELECT 1 FROM artisan_favorites WHERE member_id = ? AND artisan_id = ?').get(memberId, artisanId)
+}
+
+function registerArtisanFavorites(app: FastifyInstance, ctx: Ctx): void {
+  const known = (id: number | undefined) => !!id && !!ctx.store.stmt('SELECT 1 FROM artisans WHERE id = ?').get(id)
+  app.post(
+    '/member/favoriteMerchantArtisan',
+    memberOnly((request, _reply, member) => {
+      const id = int(body(request), 'merchantArtisanId')
+      if (!known(id)) return fail(1, '服务人员不存在')
+      ctx.store.stmt('INSERT OR IGNORE INTO artisan_favorites (member_id, artisan_id) VALUES (?, ?)').run(member.id, id)
+      return ok(true)
+    }),
+  )
+  app.post(
+    '/member/cancelFavoriteMerchantArtisan',
+    memberOnly((request, _reply, member) => {
+      const id = int(body(request), 'merchantArtisanId')
+      if (!known(id)) return fail(1, '服务人员不存在')
+      ctx.store.stmt('DELETE FROM artisan_favorites WHERE member_id = ? AND artisan_id = ?').run(member.id, id)
+      return ok(true)
+    }),
+  )
+}
+
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
+  registerArtisanFavorites(app, ctx)
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
   const byId = (id: number) => ctx.store.stmt('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 

@@ -10,6 +10,7 @@ import { body, flag, int, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
+import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
 
@@ -178,10 +179,16 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     return ok({
       ...record,
       album: JSON.parse(row.album) as string[],
+      isFavorite: followsArtisan(ctx, request.member?.id, row.id),
+      orderNotice: ORDER_NOTICE,
       ...(flag(b, 'withBookTime') === true ? { latestBookTime: nextBookTime(ctx, row.id) } : {}),
     })
   })
 }
+
+/** Rich text as the providers' back office writes it, a stray handler included. */
+const ORDER_NOTICE =
+  '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
 
 /** A provider row by id, for the calls that price or book with it. */
 export function artisanById(ctx: Ctx, id: number | undefined): ArtisanRow | undefined {

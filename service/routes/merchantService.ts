@@ -69,6 +69,16 @@ function registerMerchantService(app: FastifyInstance, ctx: Ctx): void {
     if (!row) return fail(1, '项目不存在')
     return ok(offerRecord(row, flag(b, 'needDrinkAlcohol')))
   })
+
+  /** The offers one provider carries out, for the provider pages. */
+  app.post('/merchantService/getMerchantServiceListByArtisan', async (request) => {
+    const artisan = int(body(request), 'merchantArtisanId')
+    if (!artisan) return fail(1, '服务人员不存在')
+    const rows = ctx.store
+      .stmt(`${OFFER_SELECT} JOIN artisan_services x ON x.merchant_service_id = ms.id WHERE x.artisan_id = ? ORDER BY ms.id`)
+      .all(artisan) as OfferRow[]
+    return ok(rows.map((r) => offerRecord(r, false)))
+  })
 }
 
 export const merchantService: ServiceArea = { name: 'merchantService', schema: '', seed: noSeed, register: registerMerchantService }

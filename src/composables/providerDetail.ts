@@ -1,0 +1,127 @@
+// Loading one provider and what surrounds it, shared by every provider page; the pages draw the result.
+import { computed, ref, shallowRef } from 'vue'
+import { getMerchantArtisanById } from '@/api/merchantArtisan'
+import { getMerchantServiceListByArtisan } from '@/api/merchantService'
+import { getmerchantPlaceList } from '@/api/merchant'
+import { cancelFavoriteMerchantArtisan, favoriteMerchantArtisan } from '@/api/member'
+import type { Id, MerchantService, Place } from '@/api/types'
+import type { Address } from '@/store/userInfo'
+import { launchFollowWechat } from '@/composables/officialAccount'
+import { navigateTo } from '@/navigation'
+import { showModal } from '@/platform/ui'
+import { previewImage } from '@/platform/imagePreview'
+import { useUserStore } from '@/store'
+import { getImageUrlBySizeType } from '@/utils/getPhoto'
+import { isRecord } from '@/utils/records'
+import { buyTarget, hostedMedia, markAlbum, previewStep, type AlbumEntry, type ProviderRecord } from '@/subPackage/detailPage/detail'
+
+/** The provider with its album marked for the member as the reply arrives; nothing for a reply without a record. */
+export async function getInfo(id: Id): Promise<ProviderRecord | undefined> {
+  const res = await getMerchantArtisanById({ id, withBookTime: false })
+  const record = res?.result
+  if (!isRecord(record) || record.id === undefined) return undefined
+  const isSubscribe = (useUserStore().userInfo as { isSubscribe?: unknown }).isSubscribe
+  const video = isRecord(record.video) && hostedMedia(record.video.absoluteFilePath) ? record.video : undefined
+  return {
+    ...record,
+    video,
+    album: markAlbum(record.album, isSubscribe),
+    avatar: getImageUrlBySizeType(hostedMedia(record.avatar), 200, 200),
+  }
+}
+
+/** The three nearest hotels (or stores) to the address; nothing when the reply has no rows. */
+export async function getNearbyList(address: Address, isHotel: boolean | undefined): Promise<Place[] | undefined> {
+  const a = address as { cityId?: Id; longitude?: number; latitude?: number }
+  const res = await getmerchantPlaceList({ page: 1, pageSize: 3, cityId: a.cityId, longitude: a.longitude, latitude: a.latitude, isHotel })
+  const rows = res?.result
+  if (!Array.isArray(rows)) return undefined
+  return rows.map((r) => ({ ...r, cover: getImageUrlBySizeType(hostedMedia(r.cover), 150, 150) }))
+}
+
+/** Sends the member to the official mini program to follow the official account. */
+export function tojoinWechat(): Promise<void> {
+  const memberId = String(useUserStore().userInfo.memberId ?? '')
+  return launchFollowWechat(`/subPackage/followWechat?memberId=${memberId}`)
+}
+
+/** The login modal of the provider pages; its one button opens the login page. */
+export async function askLogin(): Promise<void> {
+  const answer = await showModal({ title: '请先登录~', confirmText: '去登录', cancelText: '我再想想', showCancel: false })
+  if (answer.confirm) void navigateTo('/subPackage/login/login', { back: true })
+}
+
+export interface FollowPrompt {
+  open(): void
+}
+
+/** State and actions of a provider page, for the provider id of its route. */
+export function useProviderDetail(providerId: () => Id | undefined, followPrompt: () => FollowPrompt | null) {
+  const store = useUserStore()
+  const provider = shallowRef<ProviderRecord | undefined>()
+  const subjectList = shallowRef<MerchantService[]>([])
+  const nearbyList = shallowRef<Place[]>([])
+  const following = ref(false)
+  const followBusy = ref(false)
+
+  const ready = computed(() => provider.value !== undefined)
+
+  /** Provider, then its projects, then the nearby places; each awaits the one before. */
+  async function load(): Promise<void> {
+    const id = providerId()
+    if (id === undefined || id === '') return
+    const record = await getInfo(id)
+    if (!record) return
+    provider.value = record
+    following.value = record.isFavorite === true
+    const projects = await getMerchantServiceListByArtisan({ merchantArtisanId: id })
+    if (Array.isArray(projects?.result)) {
+      subjectList.value = projects.result.map((r) => ({ ...r, cover: getImageUrlBySizeType(hostedMedia(r.cover), 222, 222) }))
+    }
+    nearbyList.value = store.basicConfig.isShowNearbyPlace ? ((await getNearbyList(store.addressInfo, record.isTechnician)) ?? []) : []
+  }
+
+  /** Follows or unfollows; the label changes only once the service has said yes. */
+  async function toFollow(): Promise<void> {
+    const record = provider.value
+    if (!record || followBusy.value) return
+    if (!store.isLoggedIn) return askLogin()
+    const next = !following.value
+    followBusy.value = true
+    try {
+      const call = next ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan
+      const res = await call({ merchantArtisanId: record.id })
+      if (res?.result) following.value = next
+    } finally {
+      followBusy.value = false
+    }
+  }
+
+  function preview(list: readonly (AlbumEntry | string)[], index: number, plain = false): void {
+    const step = previewStep(list, index, plain)
+    if (step.kind === 'follow') followPrompt()?.open()
+    else previewImage(step.urls, step.index)
+  }
+
+  /** The prompt's "我要关注": the mini program for a member, the login modal for a guest. */
+  async function toWechat(): Promise<void> {
+    if (!store.isLoggedIn) return askLogin()
+    const answer = await showModal({ title: '去跳转小程序关注公众号', confirmText: '确定', cancelText: '取消' })
+    if (answer.confirm) await tojoinWechat()
+  }
+
+  /** "下单": waits for the provider record, since the booking needs its service mode. */
+  function toBuy(project: MerchantService): void {
+    const record = provider.value
+    if (!record) return
+    if (!store.isLoggedIn) {
+      void askLogin()
+      return
+    }
+    const target = buyTarget(project, record.id, record.serviceMode)
+    if (target?.route === '/subPackage/order/order') void navigateTo(target.route, target.query)
+    else if (target) void navigateTo(target.route, target.query)
+  }
+
+  return { provider, subjectList, nearbyList, following, ready, load, toFollow, preview, toWechat, toBuy }
+}
