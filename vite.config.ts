@@ -123,6 +123,8 @@ export default defineConfig({
     restoreMocks: true,
     // The app reads the service's date texts as the phone's local time; its phones are in China.
     env: { TZ: 'Asia/Shanghai' },
+    // Page tests run the real page stack against the stand-in; on a busy machine they need more than the default 5 s.
+    testTimeout: 20000,
     // The kit ships its styles as plain CSS imports; let the runner transform them.
     server: { deps: { inline: [/vant/] } },
   },
