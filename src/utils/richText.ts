@@ -1,0 +1,9 @@
+// Rich text from the service (notices written by merchants) is drawn as HTML: only after it has
+// been cleaned of scripts, handlers and foreign frames.
+import DOMPurify from 'dompurify'
+
+/** The HTML with everything that could run or reach out removed. */
+export function sanitizeRichText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'iframe'], FORBID_ATTR: ['style'] })
+}
