@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
+import { describe, expect, it } from 'vitest'
+import { mountPage, testId } from '@/testing/mountPage'
 import { settings } from '@/platform/settings'
 
 const ROUTE = '/subPackage/detailPage/videoPlay'
 
-let app: MountedPage | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-})
 
 async function openVideo(video: unknown, config: Record<string, unknown> = {}) {
-  app = await mountPage(ROUTE, { query: { video: JSON.stringify(video) }, config, below: [{ route: '/pages/home/index' }] })
+  const app = await mountPage(ROUTE, { query: { video: JSON.stringify(video) }, config, below: [{ route: '/pages/home/index' }] })
   return app.page(ROUTE)
 }
 
