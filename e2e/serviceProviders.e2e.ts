@@ -29,6 +29,8 @@ describe('provider chosen for a service', () => {
     await openOver(page, `${TECH}?ids=${JSON.stringify({ id: found.id, merchantServiceId: found.offer, serviceId: 1 })}`)
     await waitForRoute(page, TECH)
 
+    await byTestId(page, 'video-tile').waitFor()
+    await page.screenshot({ path: '/tmp/service-provider.png' })
     await byTestId(page, 'video-tile').click()
     await waitForRoute(page, '/subPackage/detailPage/videoPlay')
     const player = byTestId(page, 'video-player')
