@@ -9,6 +9,10 @@ import type { RoutePath } from './routes'
 const redirect = text
 
 const providerIds = { ids: record({ id: required(id), redirect }) }
+/** A provider chosen for a merchant service already picked. */
+const serviceProviderIds = {
+  ids: record({ id: required(id), merchantServiceId: id, serviceMode: num, serviceId: id, redirect }),
+}
 const editionName = { name: text }
 
 /** An address form, a picked place or a city, as the place picker carries it to and fro. */
@@ -42,13 +46,13 @@ export const routeQueries = {
   '/subPackage/test1/test1': {},
   '/subPackage/detailPage/detailPage': providerIds,
   '/subPackage/detailPage/assistantDetail': providerIds,
-  '/subPackage/detailPage/messageDetail/technicianDetail': 'open',
-  '/subPackage/detailPage/messageDetail/selectAssistantDetail': 'open',
+  '/subPackage/detailPage/messageDetail/technicianDetail': serviceProviderIds,
+  '/subPackage/detailPage/messageDetail/selectAssistantDetail': serviceProviderIds,
   '/subPackage/detailPage/messageDetail': { ids: record({ id: required(id), redirect, type: num }) },
   '/subPackage/detailPage/accompanyDetail': 'open',
   '/subPackage/detailPage/shopDetail': 'open',
   '/subPackage/detailPage/feedBack': 'open',
-  '/subPackage/detailPage/videoPlay': 'open',
+  '/subPackage/detailPage/videoPlay': { video: record({ absoluteFilePath: text, absoluteCoverPath: text }) },
   '/subPackage/certificate/certificate': 'open',
   '/subPackage/certificate/shopCertify': 'open',
   '/subPackage/project/projectDetail': { item: record({ serviceId: required(id), redirect, item: num }) },

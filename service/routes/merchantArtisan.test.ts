@@ -84,3 +84,46 @@ describe('merchant list', () => {
     expect(res.totalCount).toBeGreaterThan(2)
   })
 })
+
+describe('provider favourites and video', () => {
+  const byId = async (c: TestClient, id: number) =>
+    (await c.call<MerchantArtisan>('/merchantArtisan/getMerchantArtisanById', { id })).response.result!
+
+  it('follows and unfollows for the member of the token only', async () => {
+    const member = testClient(app)
+    await member.login('13900139011')
+    const other = testClient(app)
+    await other.login('13900139012')
+    expect((await byId(member, 2)).isFavorite).toBe(false)
+    expect((await member.call('/member/favoriteMerchantArtisan', { merchantArtisanId: 2 })).response.code).toBe(0)
+    expect((await byId(member, 2)).isFavorite).toBe(true)
+    expect((await byId(other, 2)).isFavorite).toBe(false)
+    await member.call('/member/cancelFavoriteMerchantArtisan', { merchantArtisanId: 2 })
+    expect((await byId(member, 2)).isFavorite).toBe(false)
+  })
+
+  it.each([
+    ['a guest', undefined, 2, 'auth'],
+    ['an unknown provider', '13900139013', 999999, 1],
+  ])('refuses %s', async (_name, mobile, id, code) => {
+    const c = testClient(app)
+    if (mobile) await c.login(mobile)
+    const reply = (await c.call('/member/favoriteMerchantArtisan', { merchantArtisanId: id })).response
+    if (code === 'auth') expect(reply.code).not.toBe(0)
+    else expect(reply.code).toBe(code)
+  })
+
+  it('gives every third provider a video whose clip and cover are served', async () => {
+    const withVideo = await byId(client, 3)
+    expect(withVideo.video?.absoluteFilePath).toMatch(/\/videos\/artisan-3\.wav$/)
+    expect((await byId(client, 2)).video).toBeUndefined()
+    const path = new URL(withVideo.video!.absoluteFilePath).pathname
+    const clip = await app.inject({ method: 'GET', url: path })
+    expect(clip.statusCode).toBe(200)
+    expect(clip.headers['content-type']).toBe('audio/wav')
+    expect(clip.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect((await app.inject({ method: 'GET', url: '/videos/../app.ts' })).statusCode).toBe(404)
+    const cover = await app.inject({ method: 'GET', url: new URL(withVideo.video!.absoluteCoverPath!).pathname })
+    expect(cover.statusCode).toBe(200)
+  })
+})

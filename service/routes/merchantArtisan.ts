@@ -6,13 +6,47 @@ import type { SeedKit, ServiceArea } from '../serviceArea'
 import { json, pick, round } from '../seed'
 import { PROVIDER_CITIES } from './area'
 import { fail, ok } from '../envelope'
-import { body, flag, int, paging, text, type Ctx } from '../context'
+import { body, flag, int, origin as hostOf, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
 import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
+
+let clip: Buffer | undefined
+
+/**
+ * The sample clip every provider video plays: one second of a soft tone. No encoder is at hand
+ * to make moving pictures, so the clip carries sound only and the player keeps the cover showing.
+ */
+export function sampleClip(): Buffer {
+  if (clip) return clip
+  const rate = 8000
+  const samples = rate
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
+  clip = wav
+  return clip
+}
+
+/** Every third provider has a video: a clip on the media host with its cover on the image host. */
+export function artisanVideo(id: number): { absoluteFilePath: string; absoluteCoverPath: string } | undefined {
+  if (id % 3 !== 0) return undefined
+  return { absoluteFilePath: `/videos/artisan-${id}.wav`, absoluteCoverPath: `/images/video/artisan-${id}.png` }
+}
 
 type Row = ArtisanRow & { merchant_service_id?: number }
 
@@ -176,13 +210,22 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     if (!row) return fail(1, '服务人员不存在')
     const from = toPoint(b.longitude, b.latitude) ?? headerPoint(request) ?? requestCity(ctx, request)
     const record = artisanRecord(row, from)
+    const video = artisanVideo(row.id)
+    const origin = hostOf(ctx, request)
     return ok({
       ...record,
       album: JSON.parse(row.album) as string[],
       isFavorite: followsArtisan(ctx, request.member?.id, row.id),
       orderNotice: ORDER_NOTICE,
+      ...(video ? { video: { absoluteFilePath: origin + video.absoluteFilePath, absoluteCoverPath: origin + video.absoluteCoverPath } } : {}),
       ...(flag(b, 'withBookTime') === true ? { latestBookTime: nextBookTime(ctx, row.id) } : {}),
     })
+  })
+
+  app.get('/videos/:name', async (request, reply) => {
+    const { name } = request.params as { name: string }
+    if (!/^artisan-\d+\.wav$/.test(name)) return reply.code(404).send({ message: 'Not Found' })
+    return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(sampleClip())
   })
 }
 

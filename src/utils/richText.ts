@@ -1,7 +1,9 @@
-// Rich text written in the back office is drawn as markup; only harmless markup is kept.
+// Rich text from the service (notices written by merchants) is drawn as HTML: only after it has
+// been cleaned of scripts, handlers and foreign frames.
 import DOMPurify from 'dompurify'
 
-export function sanitizeHtml(html: unknown): string {
+/** The HTML with everything that could run or reach out removed. */
+export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'iframe'], FORBID_ATTR: ['style'] })
 }
