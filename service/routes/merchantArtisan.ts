@@ -12,6 +12,7 @@ import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
+import { artisanCredential } from '../credentials'
 
 type Row = ArtisanRow & { merchant_service_id?: number }
 
@@ -180,6 +181,11 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
       album: JSON.parse(row.album) as string[],
       ...(flag(b, 'withBookTime') === true ? { latestBookTime: nextBookTime(ctx, row.id) } : {}),
     })
+  })
+
+  app.post('/merchantArtisan/getMerchantArtisanCredential', async (request) => {
+    const row = artisanById(ctx, int(body(request), 'id'))
+    return row ? ok(artisanCredential(row)) : fail(1, '服务人员不存在')
   })
 }
 
