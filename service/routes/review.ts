@@ -48,7 +48,8 @@ function seedReviews(db: Db): void {
     for (let n = 0; n < count; n++) {
       const roll = rand()
       const type: ReviewType = roll < 0.7 ? 1 : roll < 0.88 ? 2 : 3
-      const at = new Date(start + Math.floor(rand() * 330 * 86400) * 1000)
+      // Written as China time, like every date text of the service.
+      const at = new Date(start + Math.floor(rand() * 330 * 86400) * 1000 + 8 * 3600_000)
       const checked = rand() < 0.4 ? (rand() < 0.5 ? 1 : 2) : 0
       ins.run(
         id++, offer.merchant_id, offer.id, pick(rand, NAMES), at.toISOString().slice(0, 19).replace('T', ' '), type, pick(rand, WORDS[type]),

@@ -16,7 +16,7 @@ function watchList(sent: Sent[]) {
   }
 }
 
-async function open(query: Record<string, unknown>, extra: Parameters<typeof mountPage>[1] = {}) {
+async function open(query: Record<string, string | number>, extra: Parameters<typeof mountPage>[1] = {}) {
   const sent: Sent[] = []
   const app = await mountPage(PAGE, { query, below: BELOW, prepare: watchList(sent), ...extra })
   return { app, sent }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countReviews, reviewRequest, reviewTarget, reviewView } from './feedBack'
+import { countReviews, reviewPage, reviewRequest, reviewTarget, reviewView } from './feedBack'
 
 describe('whose reviews', () => {
   it.each([
@@ -36,5 +36,18 @@ describe('a review row', () => {
     { name: 'an unknown rating', row: { ...base, reviewType: 9 as never, verifyState: 0 }, rating: '差评', content: null, reply: null },
   ])('$name', ({ row, rating, content, reply }) => {
     expect(reviewView(row)).toEqual({ member: '王**', date: '2026-05-06 10:00:00', rating, content, reply })
+  })
+})
+
+describe('a list reply as a page', () => {
+  it('draws the rows and keeps the total', () => {
+    const page = reviewPage({ code: 0, message: '', result: [{ reviewMember: '王**', reviewType: 1 }], totalCount: 24 })
+    expect(page).toMatchObject({ rows: [{ member: '王**', rating: '好评' }], total: 24 })
+  })
+
+  it.each([null, {}, 'x'])('a reply without a list stays a failed page (%s)', (result) => {
+    const page = reviewPage({ code: 0, message: '', result: result as never })
+    expect(page).not.toHaveProperty('rows')
+    expect(page).toHaveProperty('result', undefined)
   })
 })

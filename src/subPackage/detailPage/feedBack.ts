@@ -2,6 +2,8 @@
 // what each review row shows.
 import type { ReviewListRequest } from '@/api/review'
 import type { Id, Review, ReviewType } from '@/api/types'
+import type { PageAnswer } from '@/composables/usePaginator'
+import type { ApiResponse } from '@/utils/apiTypes'
 import { rowsOf } from '@/utils/records'
 
 export const REVIEW_PAGE_SIZE = 10
@@ -70,4 +72,10 @@ export function reviewView(row: Review): ReviewView {
     content: row.verifyState === 2 ? textOf(row.reviewContent) : null,
     reply: row.checkState === 1 || row.checkState === 2 ? textOf(row.replyContent) : null,
   }
+}
+
+/** A reply without a list stays as it came, so the list reads it as a failed page, not the end. */
+export function reviewPage(reply: ApiResponse<Review[]>): PageAnswer<ReviewView> {
+  if (!Array.isArray(reply?.result)) return { ...reply, result: undefined }
+  return { rows: rowsOf<Review>(reply.result).map(reviewView), total: reply.totalCount }
 }
