@@ -13,7 +13,8 @@ import { order } from './routes/order'
 import { pay } from './routes/pay'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
+import { review } from './routes/review'
 
 export const AREAS: readonly ServiceArea[] = [
-  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay,
+  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review,
 ]

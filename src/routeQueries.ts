@@ -51,10 +51,11 @@ export const routeQueries = {
   '/subPackage/detailPage/messageDetail': { ids: record({ id: required(id), redirect, type: num }) },
   '/subPackage/detailPage/accompanyDetail': 'open',
   '/subPackage/detailPage/shopDetail': 'open',
-  '/subPackage/detailPage/feedBack': 'open',
+  // `uerId`: a merchant; `obj`: one of its offers, as plain text. A merchant wins when both come.
+  '/subPackage/detailPage/feedBack': { uerId: id, obj: id },
   '/subPackage/detailPage/videoPlay': { video: record({ absoluteFilePath: text, absoluteCoverPath: text }) },
-  '/subPackage/certificate/certificate': 'open',
-  '/subPackage/certificate/shopCertify': 'open',
+  '/subPackage/certificate/certificate': { uerId: id },
+  '/subPackage/certificate/shopCertify': { uerId: id },
   '/subPackage/project/projectDetail': { item: record({ serviceId: required(id), redirect, item: num }) },
   '/subPackage/project/selectPeople': {
     obj: record({ type: required(num), serviceId: id, merchantServiceId: id, merchantIds: text, merchantId: id, redirect }),

@@ -139,6 +139,7 @@ const APP_ART: Rule[] = [
   [/^find\/find(\d)$/, (m) => [{ kind: 'icon', icon: ['person-running', 'bar-chart', 'repeat-button', 'alarm-clock'][(Number(m[1]) - 1) % 4] }, SQUARE(64)]],
   [/^common\/zjhp$/, () => [{ kind: 'pill', label: '优质' }, { width: 72, height: 36 }]],
   [/^common\/level(\d+)$/, (m) => [{ kind: 'pill', label: `Lv${m[1]}` }, { width: 64, height: 28 }]],
+  [/^home\/check_p$/, () => [{ kind: 'icon', icon: 'check-mark-button' }, SQUARE(48)]],
   [/^detail\/zz$/, () => [{ kind: 'icon', icon: 'check-mark-button' }, SQUARE(48)]],
   [/^home\/bannerbottomBar$/, () => [{ kind: 'strip' }, { width: 690, height: 30 }]],
   [/^home\/line$/, () => [{ kind: 'glyph', glyph: 'line' }, { width: 600, height: 4 }]],
@@ -188,6 +189,9 @@ const RULES: Rule[] = [
     SQUARE(400),
   ]],
   [/^\/photos\/merchant\/(\d+)(?:-(\d+))?$/, (m) => [{ kind: 'tile', icon: pick(SHOP_ICONS, m[0]), palette: hashOf(m[0]) % PALETTES.length }, { width: 400, height: 300 }]],
+  // Certificates and licences are drawn upright, like the scanned papers they stand for.
+  [/^\/photos\/certificate\/(.+)$/, (m) => [{ kind: 'banner', title: '职业资格证书', subtitle: `编号 ${hashOf(m[1]) % 1000000}`, icon: 'memo', palette: hashOf(m[1]) % PALETTES.length }, { width: 600, height: 800 }]],
+  [/^\/photos\/licence\/(.+)$/, (m) => [{ kind: 'banner', title: '营业执照', subtitle: `统一社会信用代码 ${hashOf(m[1]) % 100000000}`, icon: 'office-building', palette: 4 }, { width: 800, height: 560 }]],
   [/^\/photos\/place\/(\d+)$/, (m) => [{ kind: 'tile', icon: pick(PLACE_ICONS, m[1]), palette: hashOf(m[0]) % PALETTES.length }, SQUARE(300)]],
   [/^\/photos\/banner\/([^/]+)-(\d+)$/, (m) => [{ kind: 'banner', ...BANNERS[(Number(m[2]) - 1 + hashOf(m[1])) % BANNERS.length], palette: (Number(m[2]) + hashOf(m[1])) % PALETTES.length }, { width: 690, height: 260 }]],
   [/^\/images\/app\/v\d+\/(.+)$/, (m, name) => {

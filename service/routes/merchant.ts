@@ -6,7 +6,8 @@ import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import { json, pick, prng, round, SEED } from '../seed'
 import { body, flag, int, paging, text, type Ctx } from '../context'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
+import { merchantCredential, type MerchantSource } from '../credentials'
 import { distanceKm, distanceText, toPoint, type Point } from '../geo'
 import { headerPoint, requestCity } from '../rows'
 import { CITIES, PROVIDER_CITIES } from './area'
@@ -255,6 +256,11 @@ function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
     if (plural !== undefined) return ok(rows.map(merchantRecord), { totalCount: rows.length })
     const { pageSize, offset } = paging(b)
     return ok(rows.slice(offset, offset + pageSize).map(merchantRecord), { totalCount: rows.length })
+  })
+
+  app.post('/merchant/getMerchantCredential', async (request) => {
+    const row = ctx.store.stmt('SELECT id, business_name, address FROM merchants WHERE id = ?').get(int(body(request), 'id') ?? 0) as MerchantSource | undefined
+    return row ? ok(merchantCredential(row)) : fail(1, '商家不存在')
   })
 }
 

@@ -13,6 +13,7 @@ import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRo
 import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
+import { artisanCredential } from '../credentials'
 
 let clip: Buffer | undefined
 
@@ -226,6 +227,10 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const { name } = request.params as { name: string }
     if (!/^artisan-\d+\.wav$/.test(name)) return reply.code(404).send({ message: 'Not Found' })
     return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(sampleClip())
+  })
+  app.post('/merchantArtisan/getMerchantArtisanCredential', async (request) => {
+    const row = artisanById(ctx, int(body(request), 'id'))
+    return row ? ok(artisanCredential(row)) : fail(1, '服务人员不存在')
   })
 }
 
