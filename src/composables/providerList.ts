@@ -98,6 +98,8 @@ export function useProviderList(options: ProviderListOptions) {
     chooseSort: (index: number) => apply(chooseSort(filter.value, index)),
     chip: (index: number) => apply(toggleChip(filter.value, index)),
     search: (keyword: string) => apply(setKeyword(filter.value, keyword)),
+    /** Starts the list afresh from another request (the configuration arrived after the page opened). */
+    restart: (query: FindInfo) => apply({ state: initialFilter(query), reload: true }),
   }
 }
 
