@@ -26,6 +26,8 @@ function host(paginator: Paginator<Row>, props: Record<string, unknown> = {}, sl
 }
 
 const rowTexts = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="row"]').map((r) => r.text())
+// Virtual rows come in their own chunk: wait until they are drawn.
+const virtualDrawn = (w: ReturnType<typeof mount>) => vi.waitFor(() => expect(w.findAll('.paged-list__row').length).toBeGreaterThan(0))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -128,7 +130,7 @@ describe('pagedList', () => {
       },
     })
     const w = mount(page, { attachTo: document.body })
-    await flushPromises()
+    await virtualDrawn(w)
     const scroller = w.find(`[data-testid="${scrollerId}"]`).element as HTMLElement
     const first = rowTexts(w)
     expect(first.length).toBeGreaterThan(0)
@@ -177,7 +179,7 @@ describe('pagedList', () => {
       const all = ids(1, 1000)
       const p = usePaginator<Row>((page, size) => ({ rows: all.slice((page - 1) * size, page * size) }), { pageSize: 1000 })
       const w = mount(host(p, { virtual: true, estimateSize: 50, overscan: 2 }), { attachTo: document.body })
-      await flushPromises()
+      await virtualDrawn(w)
       const scroller = w.find('[data-testid="paged-list"]').element as HTMLElement
       for (const top of [1000, 2000, 3000]) {
         scroller.scrollTop = top
