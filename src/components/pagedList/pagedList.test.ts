@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { PullRefresh } from 'vant'
@@ -26,6 +26,8 @@ function host(paginator: Paginator<Row>, props: Record<string, unknown> = {}, sl
 }
 
 const rowTexts = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="row"]').map((r) => r.text())
+// Virtual rows come in their own chunk: wait until they are drawn.
+const virtualDrawn = (w: ReturnType<typeof mount>) => vi.waitFor(() => expect(w.findAll('.paged-list__row').length).toBeGreaterThan(0))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -128,7 +130,7 @@ describe('pagedList', () => {
       },
     })
     const w = mount(page, { attachTo: document.body })
-    await flushPromises()
+    await virtualDrawn(w)
     const scroller = w.find(`[data-testid="${scrollerId}"]`).element as HTMLElement
     const first = rowTexts(w)
     expect(first.length).toBeGreaterThan(0)
@@ -142,5 +144,69 @@ describe('pagedList', () => {
     expect(later).toContain('500:501')
     expect(later).not.toContain('0:1')
     w.unmount()
+  })
+
+  it('sizes rows from the resize observer, never by reading a row while it scrolls', async () => {
+    // Which observer watches each element, so an entry goes where the browser would send it.
+    const observed = new Map<Element, ResizeObserverCallback>()
+    class Observer {
+      constructor(private cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        observed.set(el, this.cb)
+      }
+      unobserve(el: Element) {
+        observed.delete(el)
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', Observer)
+    let reads = 0
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('paged-list__row')) reads += 1
+        return 0
+      },
+    })
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'paged-list' ? 500 : 0
+      },
+    })
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    try {
+      const all = ids(1, 1000)
+      const p = usePaginator<Row>((page, size) => ({ rows: all.slice((page - 1) * size, page * size) }), { pageSize: 1000 })
+      const w = mount(host(p, { virtual: true, estimateSize: 50, overscan: 2 }), { attachTo: document.body })
+      await virtualDrawn(w)
+      const scroller = w.find('[data-testid="paged-list"]').element as HTMLElement
+      for (const top of [1000, 2000, 3000]) {
+        scroller.scrollTop = top
+        scroller.dispatchEvent(new Event('scroll'))
+        await flushPromises()
+      }
+      const rows = () => w.findAll('.paged-list__row').map((r) => r.element as HTMLElement)
+      expect(reads).toBe(0)
+      expect(rect.mock.contexts.filter((el) => (el as HTMLElement).classList.contains('paged-list__row'))).toEqual([])
+      // Rows that left are let go; the ones drawn are watched.
+      const watched = [...observed.keys()].filter((el) => el.classList.contains('paged-list__row'))
+      expect(watched).toHaveLength(rows().length)
+      expect(watched.every((el) => el.isConnected)).toBe(true)
+      // A row that turns out taller pushes the ones below it down (once the scrolling has settled).
+      const [first, second] = rows()
+      const at = Number(first.dataset.index)
+      const entry = { target: first, borderBoxSize: [{ blockSize: 120, inlineSize: 0 }], contentRect: { height: 120 } } as unknown as ResizeObserverEntry
+      await vi.waitFor(async () => {
+        observed.get(first)!([entry], {} as ResizeObserver)
+        await flushPromises()
+        expect(second.style.transform).toBe(`translateY(${at * 50 + 120}px)`)
+      })
+      expect(Number(second.dataset.index)).toBe(at + 1)
+      w.unmount()
+    } finally {
+      rect.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })
