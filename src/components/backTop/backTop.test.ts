@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import backTop from './backTop.vue'
 
+/** The next frame, and the redraw after it. */
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTick().then(resolve)))
+
 function scroller(): HTMLElement {
   const el = document.createElement('div')
   el.scrollTo = ((opts: ScrollToOptions) => (el.scrollTop = opts.top ?? 0)) as typeof el.scrollTo
@@ -17,11 +20,11 @@ describe('backTop', () => {
     expect(w.find('[data-testid="back-top"]').exists()).toBe(false)
     el.scrollTop = 150
     el.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await frame()
     await w.find('[data-testid="back-top"]').trigger('click')
     expect(el.scrollTop).toBe(0)
     el.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await frame()
     expect(w.find('[data-testid="back-top"]').exists()).toBe(false)
   })
 
@@ -33,11 +36,11 @@ describe('backTop', () => {
     await w.setProps({ target: second })
     first.scrollTop = 500
     first.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await frame()
     expect(w.find('[data-testid="back-top"]').exists()).toBe(false)
     second.scrollTop = 500
     second.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await frame()
     expect(w.find('[data-testid="back-top"]').exists()).toBe(true)
   })
 })
