@@ -13,7 +13,18 @@ import { previewImage } from '@/platform/imagePreview'
 import { useUserStore } from '@/store'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { isRecord } from '@/utils/records'
-import { buyTarget, hostedMedia, markAlbum, previewStep, type AlbumEntry, type ProviderRecord } from '@/subPackage/detailPage/detail'
+import { mediaAddress } from '@/utils/mediaAddress'
+import type { MerchantArtisan } from '@/api/types'
+import {
+  bannerOf,
+  buyTarget,
+  markAlbum,
+  messageOrderIds,
+  previewStep,
+  videoOf,
+  type AlbumEntry,
+  type ProviderRecord,
+} from '@/subPackage/detailPage/detail'
 
 /** The provider with its album marked for the member as the reply arrives; nothing for a reply without a record. */
 export async function getInfo(id: Id): Promise<ProviderRecord | undefined> {
@@ -21,12 +32,14 @@ export async function getInfo(id: Id): Promise<ProviderRecord | undefined> {
   const record = res?.result
   if (!isRecord(record) || record.id === undefined) return undefined
   const isSubscribe = (useUserStore().userInfo as { isSubscribe?: unknown }).isSubscribe
-  const video = isRecord(record.video) && hostedMedia(record.video.absoluteFilePath) ? record.video : undefined
+  const found = videoOf(record, true)
+  // The pages draw the cover as it stands, so only one on the media host is kept.
+  const video = found ? { ...found, absoluteCoverPath: mediaAddress(found.absoluteCoverPath) } : undefined
   return {
     ...record,
     video,
     album: markAlbum(record.album, isSubscribe),
-    avatar: getImageUrlBySizeType(hostedMedia(record.avatar), 200, 200),
+    avatar: getImageUrlBySizeType(mediaAddress(record.avatar), 200, 200),
   }
 }
 
@@ -36,7 +49,7 @@ export async function getNearbyList(address: Address, isHotel: boolean | undefin
   const res = await getmerchantPlaceList({ page: 1, pageSize: 3, cityId: a.cityId, longitude: a.longitude, latitude: a.latitude, isHotel })
   const rows = res?.result
   if (!Array.isArray(rows)) return undefined
-  return rows.map((r) => ({ ...r, cover: getImageUrlBySizeType(hostedMedia(r.cover), 150, 150) }))
+  return rows.map((r) => ({ ...r, cover: getImageUrlBySizeType(mediaAddress(r.cover), 150, 150) }))
 }
 
 /** Sends the member to the official mini program to follow the official account. */
@@ -45,9 +58,19 @@ export function tojoinWechat(): Promise<void> {
   return launchFollowWechat(`/subPackage/followWechat?memberId=${memberId}`)
 }
 
+export interface LoginTexts {
+  confirmText: string
+  cancelText: string
+  showCancel?: boolean
+}
+
+const PROVIDER_LOGIN: LoginTexts = { confirmText: '去登录', cancelText: '我再想想', showCancel: false }
+/** The service-choice pages word their login modal their own way. */
+const SERVICE_CHOICE_LOGIN: LoginTexts = { confirmText: '去登陆', cancelText: '再看看' }
+
 /** The login modal of the provider pages; its one button opens the login page. */
-export async function askLogin(): Promise<void> {
-  const answer = await showModal({ title: '请先登录~', confirmText: '去登录', cancelText: '我再想想', showCancel: false })
+export async function askLogin(texts: LoginTexts = PROVIDER_LOGIN): Promise<void> {
+  const answer = await showModal({ title: '请先登录~', ...texts })
   if (answer.confirm) void navigateTo('/subPackage/login/login', { back: true })
 }
 
@@ -76,7 +99,7 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
     following.value = record.isFavorite === true
     const projects = await getMerchantServiceListByArtisan({ merchantArtisanId: id })
     if (Array.isArray(projects?.result)) {
-      subjectList.value = projects.result.map((r) => ({ ...r, cover: getImageUrlBySizeType(hostedMedia(r.cover), 222, 222) }))
+      subjectList.value = projects.result.map((r) => ({ ...r, cover: getImageUrlBySizeType(mediaAddress(r.cover), 222, 222) }))
     }
     nearbyList.value = store.basicConfig.isShowNearbyPlace ? ((await getNearbyList(store.addressInfo, record.isTechnician)) ?? []) : []
   }
@@ -89,8 +112,7 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
     const next = !following.value
     followBusy.value = true
     try {
-      const call = next ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan
-      const res = await call({ merchantArtisanId: record.id })
+      const res = await (next ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan)({ merchantArtisanId: record.id })
       if (res?.result) following.value = next
     } finally {
       followBusy.value = false
@@ -100,7 +122,7 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
   function preview(list: readonly (AlbumEntry | string)[], index: number, plain = false): void {
     const step = previewStep(list, index, plain)
     if (step.kind === 'follow') followPrompt()?.open()
-    else previewImage(step.urls, step.index)
+    else if (step.urls.length > 0) previewImage(step.urls, step.index)
   }
 
   /** The prompt's "我要关注": the mini program for a member, the login modal for a guest. */
@@ -124,4 +146,86 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
   }
 
   return { provider, subjectList, nearbyList, following, ready, load, toFollow, preview, toWechat, toBuy }
+}
+
+export type ProviderPageKind = 'technician' | 'companion'
+
+export interface ServiceProviderRoute {
+  id?: Id
+  merchantServiceId?: Id
+  serviceId?: Id
+  redirect?: string
+}
+
+/**
+ * A provider page opened from a service choice: the provider is loaded once, without its projects
+ * or nearby places, and "下单" books the service chosen before.
+ */
+export function useServiceProvider(kind: ProviderPageKind, route: ServiceProviderRoute, followPrompt: () => void) {
+  const store = useUserStore()
+  const provider = shallowRef<Partial<MerchantArtisan>>(kind === 'companion' ? { gender: 2 } : {})
+  const album = shallowRef<AlbumEntry[]>([])
+  const loaded = ref(false)
+  const follow = ref(false)
+  const video = computed(() => videoOf(provider.value))
+  const banner = computed(() => (kind === 'companion' ? bannerOf(provider.value, album.value) : []))
+
+  async function load(): Promise<void> {
+    if (route.id === undefined) return
+    const res = await getMerchantArtisanById({ id: route.id })
+    const record = res?.result
+    // No record: the placeholders stay and "下单" stays held.
+    if (!isRecord(record) || record.id === undefined) return
+    album.value = markAlbum(record.album, store.userInfo?.isSubscribe)
+    provider.value = record
+    follow.value = record.isFavorite === true
+    loaded.value = true
+  }
+
+  /** The label changes only when the service took the change. */
+  async function toFollow(): Promise<void> {
+    if (!store.isLoggedIn) return askLogin(SERVICE_CHOICE_LOGIN)
+    const id = provider.value.id
+    if (id === undefined) return
+    const wanted = !follow.value
+    const res = await (wanted ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan)({ merchantArtisanId: id })
+    if (!isRecord(res) || res.code !== 0) return
+    follow.value = wanted
+    provider.value = { ...provider.value, isFavorite: wanted }
+  }
+
+  function preview(index: number, avatar = false): void {
+    const avatarUrl = provider.value.avatar
+    if (avatar && !avatarUrl) return
+    const step = avatar && avatarUrl ? previewStep([avatarUrl], 0, true) : previewStep(album.value, index)
+    if (step.kind === 'follow') followPrompt()
+    else if (step.urls.length > 0) previewImage(step.urls, step.index)
+  }
+
+  function playVideo(): void {
+    const v = video.value
+    if (v) void navigateTo('/subPackage/detailPage/videoPlay', { video: { absoluteFilePath: v.absoluteFilePath, absoluteCoverPath: v.absoluteCoverPath ?? '' } })
+  }
+
+  function toClassify(): void {
+    const id = provider.value.id ?? route.id
+    if (id !== undefined) void navigateTo('/subPackage/certificate/certificate', { uerId: String(id) })
+  }
+
+  async function toWechat(): Promise<void> {
+    if (!store.isLoggedIn) return askLogin(SERVICE_CHOICE_LOGIN)
+    const answer = await showModal({ title: '', content: '去跳转小程序关注公众号' })
+    if (answer.confirm) await tojoinWechat()
+  }
+
+  async function tobuy(): Promise<void> {
+    if (!store.isLoggedIn) return askLogin(SERVICE_CHOICE_LOGIN)
+    // Held until the provider is there: the booking needs its id and service mode.
+    if (!loaded.value) return
+    const serviceId = kind === 'technician' ? route.serviceId : undefined
+    const ids = messageOrderIds(route.merchantServiceId ?? '', provider.value.id ?? '', provider.value.serviceMode, serviceId)
+    void navigateTo('/subPackage/order/messageOrder', { ids })
+  }
+
+  return { provider, album, loaded, follow, video, banner, load, toFollow, preview, playVideo, toClassify, toWechat, tobuy }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/platform/settings'
 import { mediaAddress } from './mediaAddress'
 
 const HOST = 'https://img.example.cn'
@@ -18,6 +19,16 @@ describe('media addresses', () => {
   ])('%s', (_name, value, expected) => {
     expect(mediaAddress(value, HOST)).toBe(expected)
   })
+
+  // The same rule with the app's own image host.
+  it.each([
+    ['/images/a.png', `${settings.imageHost}/images/a.png`],
+    [`${settings.imageHost}/images/a.png`, `${settings.imageHost}/images/a.png`],
+    ['https://evil.example/a.png', ''],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+    [42, ''],
+  ])('on the image host: %s', (ref, expected) => expect(mediaAddress(ref)).toBe(expected))
 
   it('refuses everything when the host setting is not an address', () => {
     expect(mediaAddress('/videos/a.mp4', 'not a host')).toBe('')

@@ -1,8 +1,9 @@
 // The decisions every provider page shares: which album photos a member may open, what a tap on
 // one shows, and which booking page a project opens.
-import type { Id, MerchantArtisan, MerchantService } from '@/api/types'
+import type { Id, MerchantArtisan, MerchantService, UploadedFile } from '@/api/types'
 import { getImageUrlBySizeType, originalImg } from '@/utils/getPhoto'
-import { settings } from '@/platform/settings'
+import { mediaAddress } from '@/utils/mediaAddress'
+import { isRecord } from '@/utils/records'
 
 export interface AlbumEntry {
   isVisible: boolean
@@ -12,27 +13,17 @@ export interface AlbumEntry {
 /** Photos from the fourth on stay locked until the member follows the official account. */
 export const OPEN_PHOTOS = 3
 
-/** A picture address from the service, kept only when it points at the image host (or is a path on it). */
-export function hostedMedia(ref: unknown): string {
-  if (typeof ref !== 'string' || ref === '') return ''
-  if (ref.startsWith('/') && !ref.startsWith('//')) return ref
-  try {
-    return new URL(ref).origin === new URL(settings.imageHost).origin ? ref : ''
-  } catch {
-    return ''
-  }
-}
-
 function albumPaths(album: unknown): string[] {
   let list = album
   if (typeof list === 'string') {
     try {
-      list = JSON.parse(list)
+      list = JSON.parse(list) as unknown
     } catch {
-      list = []
+      return []
     }
   }
-  return Array.isArray(list) ? list.map(hostedMedia).filter(Boolean) : []
+  // Entries that are not texts, or name another host, are dropped.
+  return Array.isArray(list) ? list.filter((p) => mediaAddress(p) !== '') : []
 }
 
 export function markAlbum(album: unknown, isSubscribe: unknown): AlbumEntry[] {
@@ -46,6 +37,7 @@ export type PreviewStep = { kind: 'follow' } | { kind: 'preview'; urls: string[]
 /** A tap on an album entry (or on the avatar, `plain`): the follow prompt or the pictures to show. */
 export function previewStep(list: readonly (AlbumEntry | string)[], index: number, plain = false): PreviewStep {
   const entry = list[index]
+  if (entry === undefined) return { kind: 'preview', urls: [], index: 0 }
   if (typeof entry === 'object' && entry && !entry.isVisible && index >= 2) return { kind: 'follow' }
   if (plain) return { kind: 'preview', urls: list.map((e) => originalImg(typeof e === 'string' ? e : e.cover)), index }
   const firstLocked = list.findIndex((e) => typeof e === 'object' && !e.isVisible)
@@ -53,18 +45,34 @@ export function previewStep(list: readonly (AlbumEntry | string)[], index: numbe
   return { kind: 'preview', urls: open.map((e) => originalImg(typeof e === 'string' ? e : e.cover)), index }
 }
 
-/** The banner of a companion page: the video cover first, then the album photos the member may open. */
-export function bannerOf(provider: Pick<ProviderRecord, 'album' | 'video'>): string[] {
-  const photos = provider.album.filter((e) => e.isVisible).map((e) => getImageUrlBySizeType(e.cover, 710, 370))
-  const cover = hostedMedia(provider.video?.absoluteCoverPath)
-  return provider.video ? [cover, ...photos] : photos
+/** The provider's video when it names a file; `onHost` also asks that file be on the media host. */
+export function videoOf(provider: { video?: unknown } | undefined, onHost = false): UploadedFile | undefined {
+  const video = provider?.video
+  if (!isRecord(video) || typeof video.absoluteFilePath !== 'string' || video.absoluteFilePath === '') return undefined
+  return !onHost || mediaAddress(video.absoluteFilePath) !== '' ? (video as unknown as UploadedFile) : undefined
+}
+
+/**
+ * The banner: the video cover, then the open album photos at 710 × 370; nothing without a video.
+ * Locked photos stay out, or the banner would show them large. Position k ≥ 1 is album entry k − 1.
+ */
+export function bannerOf(provider: { video?: unknown } | undefined, album: readonly AlbumEntry[]): string[] {
+  const video = videoOf(provider)
+  if (!video) return []
+  const open = album.filter((e) => e.isVisible).map((e) => getImageUrlBySizeType(e.cover, 710, 370))
+  return [video.absoluteCoverPath ?? '', ...open]
+}
+
+/** What a banner tap opens: the video at 0, else the album entry before it. */
+export function bannerTarget(index: number): { kind: 'video' } | { kind: 'album'; index: number } {
+  return index <= 0 ? { kind: 'video' } : { kind: 'album', index: index - 1 }
 }
 
 export type ProviderRecord = Omit<MerchantArtisan, 'album'> & { album: AlbumEntry[] }
 
 export type BuyTarget =
   | { route: '/subPackage/order/order'; query: { item: { id: Id; merchantIds: string; userId: Id } } }
-  | { route: '/subPackage/order/messageOrder'; query: { ids: { merchantServiceId: Id; merchantArtisanId: Id; serviceMode?: number } } }
+  | { route: '/subPackage/order/messageOrder'; query: { ids: ReturnType<typeof messageOrderIds> } }
   | null
 
 /** The booking page a project opens for this provider, by the project's type. */
@@ -74,13 +82,20 @@ export function buyTarget(project: Pick<MerchantService, 'id' | 'type' | 'mercha
     return { route: '/subPackage/order/order', query: { item: { id: project.id, merchantIds: String(project.merchantId ?? ''), userId: providerId } } }
   }
   if (type === 3 || type === 4) {
-    const mode = Number(serviceMode)
-    return {
-      route: '/subPackage/order/messageOrder',
-      query: { ids: { merchantServiceId: project.id, merchantArtisanId: providerId, ...(Number.isFinite(mode) && mode > 0 ? { serviceMode: mode } : {}) } },
-    }
+    return { route: '/subPackage/order/messageOrder', query: { ids: messageOrderIds(project.id, providerId, serviceMode) } }
   }
   return null
+}
+
+/** The ids the booking page reads: the service, the provider, its mode when it has one, a chosen service item. */
+export function messageOrderIds(merchantServiceId: Id, providerId: Id, serviceMode: unknown, serviceId?: Id) {
+  const mode = Number(serviceMode)
+  return {
+    merchantServiceId,
+    merchantArtisanId: providerId,
+    ...(Number.isFinite(mode) && mode > 0 ? { serviceMode: mode } : {}),
+    ...(serviceId !== undefined ? { serviceId } : {}),
+  }
 }
 
 export type TabName = '个人资料' | '服务项目' | '附近酒店' | '附近门店' | '下单须知'
@@ -100,15 +115,17 @@ export interface AlbumStrip {
   more: number
 }
 
-/** At most three tiles: the video then the open photos; a locked photo is never a tile. */
-export function albumStrip(provider: Pick<ProviderRecord, 'album' | 'video'> | undefined): AlbumStrip {
-  if (!provider) return { hasVideo: false, video: '', tiles: [], more: 0 }
-  const room = provider.video ? 2 : OPEN_PHOTOS
-  const tiles = provider.album
+/**
+ * At most three tiles: the video (where the page draws one) then the open photos; a locked photo
+ * is never a tile.
+ */
+export function albumStrip(album: readonly AlbumEntry[], video: UploadedFile | undefined, videoTile = true): AlbumStrip {
+  const hasVideo = videoTile && video !== undefined
+  const room = hasVideo ? 2 : OPEN_PHOTOS
+  const tiles = album
     .map((e, index) => ({ index, cover: e.cover, open: e.isVisible }))
     .slice(0, room)
     .filter((t) => t.open)
     .map(({ index, cover }) => ({ index, cover }))
-  const video = hostedMedia(provider.video?.absoluteCoverPath)
-  return { hasVideo: !!provider.video, video, tiles, more: Math.max(provider.album.length - room, 0) }
+  return { hasVideo, video: hasVideo ? (video.absoluteCoverPath ?? '') : '', tiles, more: Math.max(album.length - room, 0) }
 }
