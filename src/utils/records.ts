@@ -17,3 +17,14 @@ export function rowsOf<T extends object = Record<string, unknown>>(value: unknow
 export function shownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/**
+ * The gender a member reply carries, 0 to 2, or null when it carries none. Read on every reload,
+ * a stored 0 included: a gender set later in the profile is picked up here.
+ */
+export function genderOf(result: { gender?: unknown }): number | null {
+  const raw: unknown = result.gender
+  if (raw === undefined || raw === null || raw === '') return null
+  const gender = Number(raw)
+  return gender === 0 || gender === 1 || gender === 2 ? gender : null
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerAction, bannerList, bindQuestion, codeComplete, followWechatPath, genderOf, hasInviter, menuList, shareList, type MineSwitches } from './mineEntries'
+import { bannerAction, bannerList, bindQuestion, codeComplete, followWechatPath, hasInviter, menuList, shareList, type MineSwitches } from './mineEntries'
+import { genderOf } from '@/utils/records'
 
 const both: MineSwitches = { isSupportMassage: true, isSupportAssistant: true }
 

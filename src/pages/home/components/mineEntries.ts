@@ -96,13 +96,3 @@ export function followWechatPath(memberId: unknown): string | null {
   return id && id !== '0' ? `/subPackage/followWechat?memberId=${id}` : null
 }
 
-/**
- * The gender a member reply carries, 0 to 2, or null when it carries none. Read on every reload,
- * a stored 0 included: a gender set later in the profile is picked up here.
- */
-export function genderOf(result: Partial<LoginMember> | Record<string, unknown>): number | null {
-  const raw: unknown = result.gender
-  if (raw === undefined || raw === null || raw === '') return null
-  const gender = Number(raw)
-  return gender === 0 || gender === 1 || gender === 2 ? gender : null
-}
