@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import { distanceKm, distanceText, toPoint, type Point } from './geo'
 import { header, text, type Body, type Ctx, type MemberRow } from './context'
-import type { Gender, LoginMember, MemberAddress, MerchantArtisan, NearbyAddress, Service, ServiceMode, ServiceType } from '../src/api/types'
+import type { Gender, GraphicPart, LoginMember, MemberAddress, MerchantArtisan, NearbyAddress, Service, ServiceMode, ServiceType } from '../src/api/types'
 
 export interface CityRow {
   id: number
@@ -224,6 +224,18 @@ export function serviceRecord(row: ServiceRow) {
     albumIntroduction: list(row.album),
     textIntroduction: row.text_introduction,
   } satisfies Service
+}
+
+/** Rich text as the back office writes it, a stray handler included. */
+export const ORDER_NOTICE =
+  '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
+
+/** The picture-and-text introduction a project's page shows: its text, then its album at full width. */
+export function graphicIntroduction(row: ServiceRow): GraphicPart[] {
+  return [
+    { type: 'text', content: row.text_introduction },
+    ...list(row.album).map((content) => ({ type: 'image', content, width: 750, height: 500 })),
+  ]
 }
 
 export const SERVICE_SELECT = `SELECT s.*, c.name AS category_name FROM services s JOIN categories c ON c.id = s.category_id`

@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope'
 import { body, flag, int, origin as hostOf, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
-import { ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
+import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
 import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
@@ -233,10 +233,6 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     return row ? ok(artisanCredential(row)) : fail(1, '服务人员不存在')
   })
 }
-
-/** Rich text as the providers' back office writes it, a stray handler included. */
-const ORDER_NOTICE =
-  '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
 
 /** A provider row by id, for the calls that price or book with it. */
 export function artisanById(ctx: Ctx, id: number | undefined): ArtisanRow | undefined {

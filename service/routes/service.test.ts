@@ -54,3 +54,13 @@ describe('service list', () => {
     expect((await list({ type: 1, keyword: '%', page: 1, pageSize: 10 })).rows).toEqual([])
   })
 })
+
+describe('one project', () => {
+  it('comes with its picture-and-text introduction and notice; an unknown id fails', async () => {
+    const { response } = await client.call<Row & { graphicIntroduction: { type: string }[]; orderNotice: string }>('/service/getServiceById', { id: 9 })
+    expect(response.result).toMatchObject({ id: 9, name: '中式推拿60分钟' })
+    expect(response.result!.graphicIntroduction.map((p) => p.type)).toEqual(['text', 'image', 'image', 'image'])
+    expect(response.result!.orderNotice).toContain('<p>')
+    for (const id of [0, 99999, 'x']) expect((await client.call('/service/getServiceById', { id })).response.result).toBeUndefined()
+  })
+})

@@ -1,10 +1,11 @@
 // Platform service projects, paged, with the providers that offer them in the caller's city.
 import type { FastifyInstance } from 'fastify'
+import type { Service } from '../../src/api/types'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import { json } from '../seed'
 import { CATEGORIES } from './category'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 
 const SCHEMA = `
@@ -72,7 +73,7 @@ function seedServices(db: Db, { rand, faker }: SeedKit): void {
 }
 
 import { likeAnywhere } from '../db'
-import { headerPoint, requestCity, SERVICE_SELECT, serviceWithProviders, type ServiceRow } from '../rows'
+import { graphicIntroduction, headerPoint, ORDER_NOTICE, requestCity, SERVICE_SELECT, serviceWithProviders, type ServiceRow } from '../rows'
 
 function registerService(app: FastifyInstance, ctx: Ctx): void {
   app.post('/service/getServiceList', async (request) => {
@@ -102,6 +103,19 @@ function registerService(app: FastifyInstance, ctx: Ctx): void {
     const city = requestCity(ctx, request)
     const from = headerPoint(request) ?? city
     return ok(rows.map((s) => serviceWithProviders(ctx, s, city.id, from)), { totalCount: total.n })
+  })
+
+  /** One project for its own page: the list's record with its picture-and-text introduction and notice. */
+  app.post('/service/getServiceById', async (request) => {
+    const id = int(body(request), 'id')
+    const row = id ? (ctx.store.stmt(`${SERVICE_SELECT} WHERE s.id = ?`).get(id) as ServiceRow | undefined) : undefined
+    if (!row) return fail(1, '项目不存在')
+    const city = requestCity(ctx, request)
+    return ok({
+      ...serviceWithProviders(ctx, row, city.id, headerPoint(request) ?? city),
+      graphicIntroduction: graphicIntroduction(row),
+      orderNotice: ORDER_NOTICE,
+    } satisfies Service)
   })
 }
 
