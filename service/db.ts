@@ -1,5 +1,6 @@
 // The stand-in's store: one SQLite database, in memory for tests or a file for `npm start`. Each
 // service area brings its own tables and seed rows.
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
 import { seedKit } from './seed'
 import { tablesOf, type ServiceArea } from './serviceArea'
@@ -18,8 +19,9 @@ export function openStore(file: string, areas: readonly ServiceArea[]): Store {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = OFF')
-  for (const area of areas) db.exec(area.schema)
   const tables = areas.flatMap((a) => tablesOf(a.schema))
+  dropOnNewSchema(db, areas, tables)
+  for (const area of areas) db.exec(area.schema)
   const cache = new Map<string, Database.Statement>()
   const stmt = (sql: string): Database.Statement => {
     let s = cache.get(sql)
@@ -38,6 +40,21 @@ export function openStore(file: string, areas: readonly ServiceArea[]): Store {
   const seeded = tables.some((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n > 0)
   if (!seeded) reset()
   return { db, stmt, reset: () => reset() }
+}
+
+/**
+ * A store file written by an older build may lack columns the areas now declare. The stand-in's
+ * rows are seeded, not anyone's work, so a changed schema starts the file over rather than failing
+ * on the first query that names a new column.
+ */
+function dropOnNewSchema(db: Db, areas: readonly ServiceArea[], tables: string[]): void {
+  const fingerprint = createHash('sha256').update(areas.map((a) => a.schema).join('\n')).digest('hex').slice(0, 16)
+  db.exec('CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  const stored = db.prepare(`SELECT value FROM store_meta WHERE key = 'schema'`).get() as { value: string } | undefined
+  if (stored?.value === fingerprint) return
+  const present = new Set((db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[]).map((r) => r.name))
+  for (const t of tables) if (present.has(t)) db.exec(`DROP TABLE "${t}"`)
+  db.prepare(`INSERT OR REPLACE INTO store_meta (key, value) VALUES ('schema', ?)`).run(fingerprint)
 }
 
 /** A LIKE pattern that matches the text literally anywhere; use with ESCAPE '\\'. */

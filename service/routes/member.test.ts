@@ -130,3 +130,21 @@ describe('invitation codes', () => {
     expect((await client.call('/member/generateInvitationCode')).response.message).toBe('鉴权失败')
   })
 })
+
+describe('favourites', () => {
+  it.each([
+    ['MerchantArtisan', 'merchantArtisanId', 'artisan_favorites'],
+    ['Merchant', 'merchantId', 'merchant_favorites'],
+    ['MerchantService', 'merchantServiceId', 'offer_favorites'],
+  ])('%s: kept once for the caller, dropped on cancel, unknown ids and guests refused', async (kind, field, table) => {
+    const rows = () => (app.standIn.store.db.prepare(`SELECT member_id FROM ${table}`).all() as { member_id: number }[]).map((r) => r.member_id)
+    const before = rows().length
+    const member = await client.login('13900139031')
+    for (let i = 0; i < 2; i++) expect((await client.call(`/member/favorite${kind}`, { [field]: 1 })).response).toMatchObject({ code: 0, result: true })
+    expect(rows().filter((id) => id === member.memberId)).toHaveLength(1)
+    expect((await client.call(`/member/favorite${kind}`, { [field]: 999999 })).response.code).toBe(1)
+    expect((await testClient(app).call(`/member/favorite${kind}`, { [field]: 1 })).response.code).not.toBe(0)
+    await client.call(`/member/cancelFavorite${kind}`, { [field]: 1 })
+    expect(rows()).toHaveLength(before)
+  })
+})

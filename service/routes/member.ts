@@ -25,7 +25,14 @@ CREATE TABLE IF NOT EXISTS member_addresses (
   county_id INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS member_addresses_member ON member_addresses(member_id);
 CREATE TABLE IF NOT EXISTS artisan_favorites (
-  member_id INTEGER NOT NULL, artisan_id INTEGER NOT NULL, PRIMARY KEY (member_id, artisan_id));
+  member_id INTEGER NOT NULL, artisan_id INTEGER NOT NULL, created_on INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, artisan_id));
+CREATE TABLE IF NOT EXISTS merchant_favorites (
+  member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, created_on INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, merchant_id));
+CREATE TABLE IF NOT EXISTS offer_favorites (
+  member_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, created_on INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, merchant_service_id));
 `
 
 /** The demo member's address book runs three pages of 10 deep. */
@@ -80,36 +87,54 @@ export const INVITER_CODE = 'XQ7P3N'
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 const INVITATION_CODE = /^[0-9A-Z]{6}$/
 
-/** Whether the member follows the provider; a guest follows nobody. */
-export function followsArtisan(ctx: Ctx, memberId: number | undefined, artisanId: number): boolean {
+/** What a member can keep: the table, its key column, the field the calls name it by, and its rows. */
+const FAVORITE_KINDS = {
+  artisan: { table: 'artisan_favorites', column: 'artisan_id', field: 'merchantArtisanId', rows: 'artisans', path: 'MerchantArtisan', missing: '服务人员不存在' },
+  merchant: { table: 'merchant_favorites', column: 'merchant_id', field: 'merchantId', rows: 'merchants', path: 'Merchant', missing: '商家不存在' },
+  offer: { table: 'offer_favorites', column: 'merchant_service_id', field: 'merchantServiceId', rows: 'merchant_services', path: 'MerchantService', missing: '项目不存在' },
+} as const
+
+export type FavoriteKind = keyof typeof FAVORITE_KINDS
+
+/** Whether the member keeps the provider, shop or offer; a guest keeps nothing. */
+export function isFavorite(ctx: Ctx, kind: FavoriteKind, memberId: number | undefined, id: number): boolean {
   if (!memberId) return false
-  return !!ctx.store.stmt('SELECT 1 FROM artisan_favorites WHERE member_id = ? AND artisan_id = ?').get(memberId, artisanId)
+  const k = FAVORITE_KINDS[kind]
+  return !!ctx.store.stmt(`SELECT 1 FROM ${k.table} WHERE member_id = ? AND ${k.column} = ?`).get(memberId, id)
 }
 
-function registerArtisanFavorites(app: FastifyInstance, ctx: Ctx): void {
-  const known = (id: number | undefined) => !!id && !!ctx.store.stmt('SELECT 1 FROM artisans WHERE id = ?').get(id)
-  app.post(
-    '/member/favoriteMerchantArtisan',
-    memberOnly((request, _reply, member) => {
-      const id = int(body(request), 'merchantArtisanId')
-      if (!known(id)) return fail(1, '服务人员不存在')
-      ctx.store.stmt('INSERT OR IGNORE INTO artisan_favorites (member_id, artisan_id) VALUES (?, ?)').run(member.id, id)
-      return ok(true)
-    }),
-  )
-  app.post(
-    '/member/cancelFavoriteMerchantArtisan',
-    memberOnly((request, _reply, member) => {
-      const id = int(body(request), 'merchantArtisanId')
-      if (!known(id)) return fail(1, '服务人员不存在')
-      ctx.store.stmt('DELETE FROM artisan_favorites WHERE member_id = ? AND artisan_id = ?').run(member.id, id)
-      return ok(true)
-    }),
-  )
+/** Whether the member follows the provider; a guest follows nobody. */
+export function followsArtisan(ctx: Ctx, memberId: number | undefined, artisanId: number): boolean {
+  return isFavorite(ctx, 'artisan', memberId, artisanId)
+}
+
+/** `/member/favorite<Kind>` and `/member/cancelFavorite<Kind>` for each kind; both answer `true` and repeat safely. */
+function registerFavorites(app: FastifyInstance, ctx: Ctx): void {
+  for (const k of Object.values(FAVORITE_KINDS)) {
+    const known = (id: number | undefined) => !!id && !!ctx.store.stmt(`SELECT 1 FROM ${k.rows} WHERE id = ?`).get(id)
+    app.post(
+      `/member/favorite${k.path}`,
+      memberOnly((request, _reply, member) => {
+        const id = int(body(request), k.field)
+        if (!known(id)) return fail(1, k.missing)
+        ctx.store.stmt(`INSERT OR IGNORE INTO ${k.table} (member_id, ${k.column}, created_on) VALUES (?, ?, ?)`).run(member.id, id, ctx.now())
+        return ok(true)
+      }),
+    )
+    app.post(
+      `/member/cancelFavorite${k.path}`,
+      memberOnly((request, _reply, member) => {
+        const id = int(body(request), k.field)
+        if (!known(id)) return fail(1, k.missing)
+        ctx.store.stmt(`DELETE FROM ${k.table} WHERE member_id = ? AND ${k.column} = ?`).run(member.id, id)
+        return ok(true)
+      }),
+    )
+  }
 }
 
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
-  registerArtisanFavorites(app, ctx)
+  registerFavorites(app, ctx)
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
   const byId = (id: number) => ctx.store.stmt('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 
