@@ -79,7 +79,7 @@ describe.each([TECH, COMPANION])('provider page from a service (%s)', (route) =>
   ])('%s when the service takes it', async (_name, followed, path, label) => {
     const app = await mountPage('/pages/home/index', { config: SUPPORT, loggedIn: true })
     const id = providerFor(app.server, route, false, 3)
-    if (followed) db(app.server).prepare('INSERT INTO artisan_favorites VALUES (?, ?)').run(app.member!.memberId, id)
+    if (followed) db(app.server).prepare('INSERT INTO artisan_favorites (member_id, artisan_id) VALUES (?, ?)').run(app.member!.memberId, id)
     const { navigateTo } = await import('@/navigation')
     await navigateTo(route, { ids: { id, merchantServiceId: 501 } })
     await app.flush()
