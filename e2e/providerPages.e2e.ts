@@ -57,13 +57,11 @@ describe('full provider pages from a home card', () => {
     // The smooth scroll settles with the section 200 units under the top, clear of the fixed bar.
     await expect.poll(async () => Math.abs((await unitsBelowTop(page, TECHNICIAN, 'detail-projects')) - 200)).toBeLessThan(4)
 
-    const credentials = view.locator('[data-testid="detail-credentials"]')
-    if (await credentials.count()) {
-      await credentials.click()
-      await waitForRoute(page, '/subPackage/certificate/certificate')
-      expect((await pages(page)).at(-1)!.query.uerId).toBe(String(ids.id))
-      await byTestId(page, 'credential-real-name').waitFor()
-    }
+    // Every seeded provider has passed the real-name check.
+    await view.locator('[data-testid="detail-credentials"]').click()
+    await waitForRoute(page, '/subPackage/certificate/certificate')
+    expect((await pages(page)).at(-1)!.query.uerId).toBe(String(ids.id))
+    await byTestId(page, 'credential-real-name').waitFor()
   })
 
   it('opens the companion page with its customer-service ball', async () => {
