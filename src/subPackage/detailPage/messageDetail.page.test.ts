@@ -54,6 +54,24 @@ describe('service page', () => {
     expect(app.pages().at(-1)!.query).toEqual({ back: 'true' })
   })
 
+  it('folds the order notice open and shut', async () => {
+    const { app } = await open(3)
+    const label = () => view(app).find(testId('notice-toggle-text')).text()
+    expect(label()).toBe('展开查看更多')
+    await tap(app, 'notice-toggle')
+    expect(label()).toBe('收起')
+    expect(view(app).find(testId('order-notice')).classes()).toContain('notice__body--whole')
+  })
+
+  it.each([
+    [1, undefined],
+    [2, '2份起订'],
+  ])('a minimum of %s copies shows the chip %j', async (copies, chip) => {
+    const { app } = await open(3, { prepare: (server) => void server.standIn.store.db.prepare('UPDATE services SET min_service_copy = ?').run(copies) })
+    const found = view(app).find(testId('min-copy-chip'))
+    expect(found.exists() ? found.text() : undefined).toBe(chip)
+  })
+
   it('a project without a subtitle has no subtitle line', async () => {
     const { app } = await open(3, { prepare: (server) => void server.standIn.store.db.prepare("UPDATE services SET subtitle = ''").run() })
     expect(view(app).find(testId('price-card')).exists()).toBe(true)
