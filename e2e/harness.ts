@@ -44,6 +44,12 @@ export interface AppSession {
   close(): Promise<void>
 }
 
+/** The phone's position stand-in answering with central Beijing. */
+export const inBeijing = { location: { longitude: 116.4074, latitude: 39.9042 } }
+const beijing = { name: '天安门广场', address: '东城区东长安街', cityId: 110100, cityName: '北京市', longitude: 116.4074, latitude: 39.9042 }
+/** Session state of a position adopted at an earlier launch. */
+export const located = { isLocal: true, addressInfo: beijing, commonAddress: beijing }
+
 let browser: Promise<Browser> | null = null
 
 function sharedBrowser(): Promise<Browser> {

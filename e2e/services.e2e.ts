@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openApp, byTestId, currentRoute, imagesSettled, pages, waitForRoute, type AppSession } from './harness'
+import { openApp, byTestId, currentRoute, imagesSettled, pages, waitForRoute, inBeijing, located, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -8,10 +8,6 @@ afterEach(async () => {
   app = null
 })
 
-const inBeijing = { location: { longitude: 116.4074, latitude: 39.9042 } }
-const beijing = { name: '天安门广场', address: '东城区东长安街', cityId: 110100, cityName: '北京市', longitude: 116.4074, latitude: 39.9042 }
-/** A position adopted at an earlier launch. */
-const located = { isLocal: true, addressInfo: beijing, commonAddress: beijing }
 const PANE = '[data-pane="project"]'
 const PAGE = '[data-route="/subPackage/home/projectPage"]'
 

@@ -231,7 +231,7 @@ export const ORDER_NOTICE =
   '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
 
 /** The picture-and-text introduction a project's page shows: its text, then its album at full width. */
-export function graphicIntroduction(row: ServiceRow): GraphicPart[] {
+export function graphicIntroduction(row: Pick<ServiceRow, 'album' | 'text_introduction'>): GraphicPart[] {
   return [
     { type: 'text', content: row.text_introduction },
     ...list(row.album).map((content) => ({ type: 'image', content, width: 750, height: 500 })),

@@ -50,9 +50,13 @@ export const routeQueries = {
   '/subPackage/detailPage/assistantDetail': providerIds,
   '/subPackage/detailPage/messageDetail/technicianDetail': serviceProviderIds,
   '/subPackage/detailPage/messageDetail/selectAssistantDetail': serviceProviderIds,
-  '/subPackage/detailPage/messageDetail': { ids: record({ id: required(id), redirect, type: num }) },
+  // `obj`: a merchant's offer, as the bare id or a record of `id` and `redirect`.
+  '/subPackage/detailPage/messageDetail': { ids: record({ id: required(id), redirect, type: num }), obj: text },
   // `deepBack` "shop": opened from a merchant page, whose shop flow the booking buttons then follow.
-  '/subPackage/detailPage/accompanyDetail': { ids: record({ id: required(id), userId: id, redirect, deepBack: text }) },
+  // `serviceMode`: the provider's, carried on to that provider's booking.
+  '/subPackage/detailPage/accompanyDetail': {
+    ids: record({ id: required(id), userId: id, redirect, deepBack: text, serviceMode: num }),
+  },
   '/subPackage/detailPage/shopDetail': { obj: record({ id: required(id), redirect }) },
   // `uerId`: a merchant; `obj`: one of its offers, as plain text. A merchant wins when both come.
   '/subPackage/detailPage/feedBack': { uerId: id, obj: id },

@@ -5,6 +5,8 @@ import type { MerchantService } from '../../src/api/types'
 import { fail, ok } from '../envelope'
 import { body, flag, int, type Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import { graphicIntroduction, ORDER_NOTICE, type ServiceRow } from '../rows'
+import { isFavorite } from './member'
 
 export interface OfferRow {
   id: number
@@ -62,12 +64,32 @@ export function offerRecord(row: OfferRow, needDrinkAlcohol: boolean | undefined
   } satisfies MerchantService
 }
 
+/** What the offer's own page adds to the record: its project's pictures and notice, and its review summary. */
+function offerPage(ctx: Ctx, row: OfferRow) {
+  const project = ctx.store.stmt('SELECT album, text_introduction FROM services WHERE id = ?').get(row.service_id) as Pick<ServiceRow, 'album' | 'text_introduction'>
+  const r = ctx.store
+    .stmt(`SELECT COUNT(*) AS n, SUM(review_type = 1) AS good, SUM(review_type = 2) AS fair FROM reviews WHERE merchant_service_id = ?`)
+    .get(row.id) as { n: number; good: number | null; fair: number | null }
+  const good = r.good ?? 0
+  const fair = r.fair ?? 0
+  // Good counts 5, fair 3, poor 1; an offer nobody has reviewed yet shows full marks.
+  const score = r.n ? (good * 5 + fair * 3 + (r.n - good - fair)) / r.n : 5
+  const parts = graphicIntroduction(project)
+  return {
+    albumIntroduction: parts.flatMap((p) => (p.type === 'image' && p.content ? [p.content] : [])),
+    graphicIntroduction: parts,
+    orderNotice: ORDER_NOTICE,
+    reviewScore: Math.round(score * 10) / 10,
+    goodReviewRate: r.n ? Math.round((good / r.n) * 100) : 100,
+  } satisfies Partial<MerchantService>
+}
+
 function registerMerchantService(app: FastifyInstance, ctx: Ctx): void {
   app.post('/merchantService/getMerchantServiceById', async (request) => {
     const b = body(request)
     const row = offerById(ctx, int(b, 'id'))
     if (!row) return fail(1, '项目不存在')
-    return ok(offerRecord(row, flag(b, 'needDrinkAlcohol')))
+    return ok({ ...offerRecord(row, flag(b, 'needDrinkAlcohol')), ...offerPage(ctx, row), isFavorite: isFavorite(ctx, 'offer', request.member?.id, row.id) })
   })
 
   /** The offers one provider carries out, for the provider pages. */

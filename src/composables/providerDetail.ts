@@ -7,6 +7,7 @@ import { cancelFavoriteMerchantArtisan, favoriteMerchantArtisan } from '@/api/me
 import type { Id, MerchantService, Place } from '@/api/types'
 import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
+import { useFavouriteToggle } from '@/composables/favouriteToggle'
 import { navigateTo } from '@/navigation'
 import { showModal } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
@@ -84,8 +85,11 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
   const provider = shallowRef<ProviderRecord | undefined>()
   const subjectList = shallowRef<MerchantService[]>([])
   const nearbyList = shallowRef<Place[]>([])
-  const following = ref(false)
-  const followBusy = ref(false)
+  const favourite = useFavouriteToggle((wanted) => {
+    const id = provider.value?.id ?? ''
+    return (wanted ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan)({ merchantArtisanId: id })
+  })
+  const following = favourite.on
 
   const ready = computed(() => provider.value !== undefined)
 
@@ -106,17 +110,9 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
 
   /** Follows or unfollows; the label changes only once the service has said yes. */
   async function toFollow(): Promise<void> {
-    const record = provider.value
-    if (!record || followBusy.value) return
+    if (!provider.value) return
     if (!store.isLoggedIn) return askLogin()
-    const next = !following.value
-    followBusy.value = true
-    try {
-      const res = await (next ? favoriteMerchantArtisan : cancelFavoriteMerchantArtisan)({ merchantArtisanId: record.id })
-      if (res?.result) following.value = next
-    } finally {
-      followBusy.value = false
-    }
+    await favourite.toggle()
   }
 
   function preview(list: readonly (AlbumEntry | string)[], index: number, plain = false): void {

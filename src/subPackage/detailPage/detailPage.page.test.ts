@@ -48,6 +48,14 @@ describe.each(['/subPackage/detailPage/detailPage', '/subPackage/detailPage/assi
     expect(view(app).find(testId('detail-follow')).text()).toBe('已关注')
   })
 
+  it('a project picture opens the offer page with this provider and its service mode', async () => {
+    const { app, id } = await open(route, { loggedIn: DEMO })
+    const mode = (app.server.standIn.store.db.prepare('SELECT service_mode AS m FROM artisans WHERE id = ?').get(id) as { m: number }).m
+    await tap(app, 'card-picture')
+    expect(app.route()).toBe('/subPackage/detailPage/accompanyDetail')
+    expect(JSON.parse(app.pages().at(-1)!.query.ids)).toMatchObject({ userId: id, redirect: 'homePeople', serviceMode: mode })
+  })
+
   it('asks a guest to log in before following', async () => {
     const { app } = await open(route)
     await tap(app, 'detail-follow')
