@@ -21,7 +21,7 @@ describe('update check', () => {
     ['the newest version still under review', { currentVersion: '2.0.4', auditVersion: '2.0.5' }, '2.0.3', false],
     ['the installed version is the newest', { currentVersion: '2.0.4', auditVersion: '2.0.4' }, '2.0.4', false],
     ['versions equal with a zero added', { currentVersion: '2.1', auditVersion: '2.1.0' }, '2.0.9', true],
-    ['no versions configured', {}, '2.0.3', false],
+    ['no versions configured', { currentVersion: '', auditVersion: '' }, '2.0.3', false],
   ])('%s', async (_name, config, installed, prompt) => {
     const app = await open({ config, init: { installedVersion: installed } })
     await tap(app, 'about-row-0')
