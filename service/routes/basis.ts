@@ -7,7 +7,7 @@ import { currentConfig } from '../config'
 import { authFailed, fail, ok } from '../envelope'
 import { body, header, int, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
-import { isFreshProof, maskMobile, MOBILE, openCheckSign } from '../sms'
+import { isFreshProof, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
 import { distanceKm, toPoint, type Point } from '../geo'
 import { memberOnly } from '../transport'
@@ -21,6 +21,7 @@ import { cachedPlaceholder } from '../images'
 import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import { registerBookTime } from '../bookTime'
+import { deliverCode } from '../accountClosing'
 
 const NEARBY_ROWS = 20
 
@@ -37,12 +38,8 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
     const sealed = openCheckSign(proof, pair)
     if (!isFreshProof(sealed, ctx.now())) return fail(1, '请求校验失败，请检查手机时间后重试')
-    const sent = ctx.sms.send(mobile, ctx.now(), sealed)
-    if (!sent.ok) return fail(1, sent.message)
-    // The code is shown on purpose: this is how a developer running the stand-in logs in.
-    ctx.say(`SMS code for ${maskMobile(mobile)}: ${sent.code}`)
-    for (const listener of ctx.smsListeners) listener({ mobile: maskMobile(mobile), code: sent.code })
-    return ok(true)
+    const refused = deliverCode(ctx, mobile, sealed)
+    return refused ? fail(1, refused) : ok(true)
   })
 
   const placesOf = (cityId: number) => ctx.store.stmt('SELECT * FROM places WHERE city_id = ?').all(cityId) as PlaceRow[]

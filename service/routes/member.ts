@@ -7,6 +7,7 @@ import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow, type PlaceRow } from '../rows'
 import { posterPng } from '../poster'
+import { registerAccountClosing } from '../accountClosing'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 
@@ -135,6 +136,7 @@ function registerFavorites(app: FastifyInstance, ctx: Ctx): void {
 
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   registerFavorites(app, ctx)
+  registerAccountClosing(app, ctx)
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
   const byId = (id: number) => ctx.store.stmt('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 

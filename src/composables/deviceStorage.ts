@@ -14,3 +14,8 @@ export function writeKey<K extends StorageKey>(key: K, value: StorageValues[K]):
 export function removeKey(key: StorageKey): void {
   storage.remove(key)
 }
+
+/** Empties the app's device storage, every key at once (after account closing). */
+export function clearAllKeys(): void {
+  storage.clear()
+}

@@ -5,6 +5,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { settings } from '@/platform/settings'
 import { isPhonePlatform, md5 } from './signature'
 import { formatDate } from './date'
+import { bytesToBase64 } from './base64'
 
 export { md5 }
 
@@ -15,12 +16,6 @@ function pair(platform: PlatformCode): { key: Uint8Array; iv: Uint8Array } {
   return { key: utf8ToBytes(p.key), iv: utf8ToBytes(p.iv) }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const b of bytes) binary += String.fromCharCode(b)
-  return btoa(binary)
-}
-
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text)
   return Uint8Array.from(binary, (c) => c.charCodeAt(0))
@@ -28,7 +23,7 @@ function fromBase64(text: string): Uint8Array {
 
 export function aesEncrypt(text: string, platform: PlatformCode): string {
   const { key, iv } = pair(platform)
-  return toBase64(cbc(key, iv).encrypt(utf8ToBytes(text)))
+  return bytesToBase64(cbc(key, iv).encrypt(utf8ToBytes(text)))
 }
 
 export function aesDecrypt(text: string, platform: PlatformCode): string {

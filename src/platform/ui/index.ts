@@ -21,13 +21,21 @@ export function loadFeedbackKit(): Promise<Kit> {
 export interface ToastOptions {
   duration?: number
   mask?: boolean
+  /** A success tick or an error cross above the text; none by default. */
+  icon?: 'success' | 'error'
 }
 
-/** A plain text toast without an icon. */
+/** A text toast, without an icon unless asked for. */
 export function toast(text: string, options: ToastOptions = {}): void {
   record('toast', text)
   void loadFeedbackKit().then((k) =>
-    k.showToast({ message: text, duration: options.duration ?? 1500, forbidClick: options.mask ?? false, className: 'app-toast' }),
+    k.showToast({
+      message: text,
+      duration: options.duration ?? 1500,
+      forbidClick: options.mask ?? false,
+      className: 'app-toast',
+      type: options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text',
+    }),
   )
 }
 
