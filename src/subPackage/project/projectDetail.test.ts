@@ -20,7 +20,7 @@ describe('offerRequest', () => {
     })
   })
 
-  it.each([[undefined], [''], [null]])('asks nothing for a project whose category is %s', (categoryId) => {
+  it.each([[undefined], [''], [null], [0]])('asks nothing for a project whose category is %s', (categoryId) => {
     expect(offerRequest({ id: 7, categoryId: categoryId as never }, { orderBy: 1, keyword: '' }, 1, 10)).toBeUndefined()
   })
 })

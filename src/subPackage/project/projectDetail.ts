@@ -27,7 +27,8 @@ export interface OfferFilter {
  */
 export function offerRequest(project: Service, filter: OfferFilter, page: number, pageSize: number): MerchantServiceListRequest | undefined {
   const categoryId = project.categoryId
-  if (categoryId === undefined || categoryId === null || categoryId === '') return undefined
+  // 0 is no category either: the service counts categories from 1.
+  if (categoryId === undefined || categoryId === null || categoryId === '' || categoryId === 0) return undefined
   return { orderBy: filter.orderBy, page, pageSize, categoryId, keyword: filter.keyword, serviceId: project.id }
 }
 
