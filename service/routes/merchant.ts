@@ -11,6 +11,7 @@ import { merchantCredential, type MerchantSource } from '../credentials'
 import { distanceKm, distanceText, toPoint, type Point } from '../geo'
 import { headerPoint, requestCity } from '../rows'
 import { CITIES, PROVIDER_CITIES } from './area'
+import { isFavorite } from './member'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS merchants (
@@ -256,6 +257,14 @@ function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
     if (plural !== undefined) return ok(rows.map(merchantRecord), { totalCount: rows.length })
     const { pageSize, offset } = paging(b)
     return ok(rows.slice(offset, offset + pageSize).map(merchantRecord), { totalCount: rows.length })
+  })
+
+  /** One shop with its album and kinds; `isFavorite` for the member of the token. */
+  app.post('/merchant/getMerchantById', async (request) => {
+    const id = int(body(request), 'id')
+    const row = id ? (ctx.store.stmt('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined) : undefined
+    if (!row) return fail(1, '商家不存在')
+    return ok({ ...merchantRecord(row), isFavorite: isFavorite(ctx, 'merchant', request.member?.id, row.id) } satisfies Merchant)
   })
 
   app.post('/merchant/getMerchantCredential', async (request) => {

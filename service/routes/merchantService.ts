@@ -1,11 +1,12 @@
-// Merchant offers by id: the record the booking pages price an order from. The rows live with the
+// Merchant offers: by id, the record the booking pages price an order from; by project or shop, the lists. The rows live with the
 // merchants (merchant_services); this area answers for them.
 import type { FastifyInstance } from 'fastify'
 import type { MerchantService } from '../../src/api/types'
 import { fail, ok } from '../envelope'
-import { body, flag, int, type Ctx } from '../context'
+import { body, flag, int, paging, text, type Ctx } from '../context'
+import { likeAnywhere } from '../db'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { graphicIntroduction, ORDER_NOTICE, type ServiceRow } from '../rows'
+import { graphicIntroduction, ORDER_NOTICE, requestCity, type ServiceRow } from '../rows'
 import { isFavorite } from './member'
 
 export interface OfferRow {
@@ -84,7 +85,55 @@ function offerPage(ctx: Ctx, row: OfferRow) {
   } satisfies Partial<MerchantService>
 }
 
+/** The shop page asks for all of a merchant's offers in one page. */
+const MAX_OFFER_PAGE = 1000
+
+/** 3 by sales, 5 by price (cheapest first); anything else the service's own order. */
+const OFFER_ORDERS: Record<number, string> = {
+  3: 'ms.order_quantity DESC, ms.id',
+  5: 'ms.price ASC, ms.id',
+}
+
 function registerMerchantService(app: FastifyInstance, ctx: Ctx): void {
+  // A project's offers (the project page: `serviceId`, `categoryId`, search and order) in the
+  // caller's city, or one merchant's offers (`merchantId`) wherever it is.
+  app.post('/merchantService/getMerchantServiceList', async (request) => {
+    const b = body(request)
+    const where: string[] = []
+    const args: (string | number)[] = []
+    const merchantId = int(b, 'merchantId')
+    if (merchantId) {
+      where.push('ms.merchant_id = ?')
+      args.push(merchantId)
+    } else {
+      where.push('m.city_id = ?')
+      args.push(requestCity(ctx, request).id)
+    }
+    const serviceId = int(b, 'serviceId')
+    if (serviceId) {
+      where.push('ms.service_id = ?')
+      args.push(serviceId)
+    }
+    const categoryId = int(b, 'categoryId')
+    if (categoryId) {
+      where.push('(s.category_id = ? OR s.category_id IN (SELECT id FROM categories WHERE pid = ?))')
+      args.push(categoryId, categoryId)
+    }
+    const keyword = text(b, 'keyword', 50).trim()
+    if (keyword) {
+      where.push(`(s.name LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\')`)
+      args.push(likeAnywhere(keyword), likeAnywhere(keyword))
+    }
+    const order = OFFER_ORDERS[int(b, 'orderBy') ?? 1] ?? 'ms.id'
+    const clause = ` WHERE ${where.join(' AND ')}`
+    const { pageSize, offset } = paging(b, MAX_OFFER_PAGE)
+    const total = ctx.store
+      .stmt(`SELECT COUNT(*) AS n FROM merchant_services ms JOIN services s ON s.id = ms.service_id JOIN merchants m ON m.id = ms.merchant_id${clause}`)
+      .get(...args) as { n: number }
+    const rows = ctx.store.stmt(`${OFFER_SELECT}${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as OfferRow[]
+    return ok(rows.map((r) => offerRecord(r, false)), { totalCount: total.n })
+  })
+
   app.post('/merchantService/getMerchantServiceById', async (request) => {
     const b = body(request)
     const row = offerById(ctx, int(b, 'id'))

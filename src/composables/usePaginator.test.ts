@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
-import { isLastPage, readPage, usePaginator, type PageAnswer } from './usePaginator'
+import { effectScope, ref } from 'vue'
+import { gatePaging, isLastPage, readPage, usePaginator, type PageAnswer } from './usePaginator'
 
 type Row = { id: number }
 
@@ -187,5 +187,33 @@ describe('usePaginator', () => {
     }
     expect(shown).toEqual([6, 12, 13, 13])
     expect(p.state.value).toBe('done')
+  })
+})
+
+describe('gatePaging', () => {
+  it('loads page 1 and reloads while held, and further pages only when allowed', async () => {
+    const { calls, fetchPage } = scripted()
+    const allowed = ref(false)
+    const p = gatePaging(usePaginator(fetchPage, { pageSize: 2 }), () => allowed.value)
+    expect(p.state.value).toBe('idle')
+    const first = p.loadNext()
+    calls[0].answer(reply(1, 2))
+    await first
+    expect(p.state.value).toBe('done')
+    await p.loadNext()
+    expect(calls).toHaveLength(1)
+    allowed.value = true
+    expect(p.state.value).toBe('idle')
+    const second = p.loadNext()
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+    calls[1].answer(reply(3, 2))
+    await second
+    expect(p.rows.value).toEqual(ids(1, 4))
+    allowed.value = false
+    const again = p.refresh()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    calls[2].answer(reply(1, 2))
+    await again
+    expect(p.rows.value).toEqual(ids(1, 2))
   })
 })

@@ -157,3 +157,16 @@ export function usePaginator<T>(fetchPage: FetchPage<T>, options: PaginatorOptio
     refresh,
   }
 }
+
+/**
+ * The paginator as a list sees it where further pages are wanted only sometimes: page 1 and
+ * reloads always run, but while `allowed` (reactive) says no, a list with rows reads as finished.
+ */
+export function gatePaging<T>(paginator: Paginator<T>, allowed: () => boolean): Paginator<T> {
+  const held = () => !allowed() && paginator.state.value === 'idle' && paginator.rows.value.length > 0
+  return {
+    ...paginator,
+    state: computed(() => (held() ? 'done' : paginator.state.value)),
+    loadNext: () => (held() ? Promise.resolve() : paginator.loadNext()),
+  }
+}
