@@ -21,8 +21,6 @@ export const STORAGE_KEY_ORDER_INFO = 'orderInfo'
 export const STORAGE_KEY_EDIT_ADDRESS = 'editAddress'
 /** The place picker's address form while the city picker is open (the key is spelled so). */
 export const STORAGE_KEY_ADDRESS_FORM = 'addresInfo'
-/** "shop": the merchant-service page follows the shop flow. */
-export const STORAGE_KEY_DEEP_BACK = 'deepBack'
 /** The payment page was left: the order list goes home on back. */
 export const STORAGE_KEY_ORDER_PAY = 'orderPay'
 /** A place code was edited: the list reloads. */
@@ -41,7 +39,6 @@ export interface StorageValues {
   [STORAGE_KEY_ORDER_INFO]: Record<string, unknown>
   [STORAGE_KEY_EDIT_ADDRESS]: true
   [STORAGE_KEY_ADDRESS_FORM]: Record<string, unknown>
-  [STORAGE_KEY_DEEP_BACK]: 'shop'
   [STORAGE_KEY_ORDER_PAY]: true
   [STORAGE_KEY_PLACE_CODE_CHANGED]: true
   [STORAGE_KEY_SHIELD]: boolean
