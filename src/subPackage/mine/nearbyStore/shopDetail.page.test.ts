@@ -40,7 +40,9 @@ describe('place page', () => {
   it('draws the place, both pins and the ride from the session position, asked of the map vendor with the key only', async () => {
     const headers: Record<string, unknown>[] = []
     const app = await open(WITHOUT_CODE, {
-      prepare: (server) => server.addHook('onRequest', async (request) => void (request.url.startsWith(DIRECTION) && headers.push({ ...request.headers }))),
+      prepare: (server) => {
+        server.addHook('onRequest', async (request) => void (request.url.startsWith(DIRECTION) && headers.push({ ...request.headers })))
+      },
     })
     const place = venue(app.server, WITHOUT_CODE)
     expect(view(app).find(testId('place-name')).text()).toContain(place.name)
@@ -170,5 +172,27 @@ describe('place page', () => {
     await app.flush()
     await tap(app, 'map-app-option', 1)
     expect(app.records('mapApp').map((r) => (r.detail as { url: string }).url)).toEqual([expect.stringMatching(/^tencentmap:\/\//)])
+  })
+})
+
+describe('saving the ordering code', () => {
+  it.each([
+    ['android, granted, saved', { platform: 'android' }, ['保存成功'], 1],
+    ['android, refused', { platform: 'android', 'permission:android.permission.WRITE_EXTERNAL_STORAGE': 'denied' }, [], 0],
+    ['ios, saved without asking', { platform: 'ios' }, ['保存成功'], 1],
+    ['a failed download', { albumDownload: 'failure' }, ['下载失败'], 0],
+    ['a download answered 404', { albumDownload: 404 }, [], 0],
+    ['an album that will not take it', { albumSave: 'failure' }, ['保存失败'], 1],
+  ] as [string, Record<string, unknown>, string[], number][])('%s', async (_, init, shown, saves) => {
+    const app = await open(WITH_CODE, { init: { albumDownload: 200, ...init } })
+    await tap(app, 'place-book')
+    await tap(app, 'place-code-save')
+    // the system answers the permission request on its next turn
+    await app.advance(1)
+    expect(app.toasts()).toEqual(shown)
+    expect(app.records('album.save')).toHaveLength(saves)
+    const asked = app.records('permission.request').length
+    expect(asked).toBe(init.platform === 'ios' ? 0 : 1)
+    if (saves || shown.length) expect((app.records('album.download')[0].detail as { url: string }).url).toContain('/images/qrcode/place-3.png?')
   })
 })

@@ -20,7 +20,6 @@ export interface PlaceView {
   cover: string
   /** Empty when the place takes no bookings online: no "预定" button then. */
   orderQrCode: string
-  orderQrCodeFile: string
   distance: string
   /** "city · county", or empty without an area. */
   area: string
@@ -52,7 +51,6 @@ export function placeView(value: unknown): PlaceView | undefined {
     name,
     cover: getImageUrlBySizeType(textOf(row.cover), 750, 700),
     orderQrCode: qr ? getImageUrlBySizeType(qr, 450, 450) : '',
-    orderQrCodeFile: qr ? originalImg(qr) : '',
     distance: textOf(row.distanceDescription),
     area: area ? `${textOf(area.cityName)} · ${textOf(area.countyName)}` : '',
     address,
