@@ -61,6 +61,20 @@ describe('place page', () => {
     expect(app.toasts()).toEqual([])
   })
 
+  it('copies the name silently, and trades the floating back arrow for the title bar once scrolled 50 px', async () => {
+    const app = await open(WITHOUT_CODE)
+    await tap(app, 'place-name')
+    expect(app.records('clipboard').map((r) => r.detail)).toEqual([venue(app.server, WITHOUT_CODE).name])
+    expect(app.toasts()).toEqual([])
+    expect(view(app).find(testId('place-title-bar')).exists()).toBe(false)
+    const list = view(app).find(testId('paged-list'))
+    for (const [top, bar] of [[49, false], [50, true], [10, false]] as const) {
+      ;(list.element as HTMLElement).scrollTop = top
+      await list.trigger('scroll')
+      expect(view(app).find(testId('place-title-bar')).exists()).toBe(bar)
+    }
+  })
+
   it('leaves the map without a route and says so when the vendor refuses, keeping both pins', async () => {
     const app = await open(WITHOUT_CODE, { settings: { mapKey: 'another-key' } })
     expect(routeLine(app).exists()).toBe(false)
