@@ -210,3 +210,12 @@ describe('saving the ordering code', () => {
     if (saves || shown.length) expect((app.records('album.download')[0].detail as { url: string }).url).toContain('/images/qrcode/place-3.png?')
   })
 })
+
+describe('place page query', () => {
+  it.each([['{bad'], ['[]'], ['']])('reads the place record %j as no place', async (obj) => {
+    const app = await mountPage(PAGE, { query: { obj }, state: { addressInfo: LOCATED, isLocal: true } })
+    expect(view(app).find(testId('place-page')).exists()).toBe(true)
+    expect(view(app).find(testId('place-name')).exists()).toBe(false)
+    expect(app.sent('/merchant/getPlaceById')).toEqual([])
+  })
+})
