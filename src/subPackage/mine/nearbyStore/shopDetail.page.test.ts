@@ -219,3 +219,25 @@ describe('place page query', () => {
     expect(app.sent('/merchant/getPlaceById')).toEqual([])
   })
 })
+
+describe('opened from a provider page', () => {
+  it.each([
+    ['technician', '/subPackage/detailPage/detailPage', 'is_technician'],
+    ['companion', '/subPackage/detailPage/assistantDetail', 'is_assistant'],
+  ] as const)("the %s page's nearby place opens that place", async (_, route, column) => {
+    const app = await mountPage('/pages/home/index', { loggedIn: true, state: { addressInfo: LOCATED, isLocal: true } })
+    const provider = app.server.standIn.store.db.prepare(`SELECT id FROM artisans WHERE ${column} = 1 AND city_id = 440300 LIMIT 1`).get() as { id: number }
+    const { navigateTo } = await import('@/navigation')
+    await navigateTo(route, { ids: { id: provider.id } })
+    await app.flush()
+    const row = view(app).findAll(testId('nearby-row'))[0]
+    const rowText = row.text()
+    await row.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(PAGE)
+    const name = markers(app)[1].label
+    expect(name).not.toBe('')
+    expect(rowText).toContain(name)
+    expect(view(app).find(testId('place-name')).text()).toContain(name)
+  })
+})
