@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_IV_PHONE: string
   readonly VITE_AES_KEY_OTHER: string
   readonly VITE_AES_IV_OTHER: string
+  readonly VITE_MAP_HOST: string
   readonly VITE_MAP_KEY: string
   readonly VITE_WECOM_CORP_ID: string
   readonly VITE_WECOM_CHAT_URL: string

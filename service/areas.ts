@@ -14,7 +14,8 @@ import { pay } from './routes/pay'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 import { review } from './routes/review'
+import { direction } from './routes/direction'
 
 export const AREAS: readonly ServiceArea[] = [
-  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review,
+  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review, direction,
 ]

@@ -9,6 +9,14 @@ export const SERVICE_AREAS = [
 
 export type ServiceAreaName = (typeof SERVICE_AREAS)[number]
 
+/**
+ * Outside parties' web services that the stand-in plays as well: the map vendor's route planning.
+ * The app calls them directly, unsigned, at an address of their own (a setting).
+ */
+export const OUTSIDE_PREFIXES: readonly string[] = ['/v4/direction']
+
+export type OutsideServiceName = 'direction'
+
 /** Every reply under these is the service envelope. */
 export const SERVICE_PREFIXES: readonly string[] = SERVICE_AREAS.map((a) => `/${a}`)
 
@@ -16,4 +24,4 @@ export const SERVICE_PREFIXES: readonly string[] = SERVICE_AREAS.map((a) => `/${
 export const HOSTED_PREFIXES: readonly string[] = ['/images', '/photos', '/mobile-web', '/uploads', '/downloads', '/__dev']
 
 /** Everything a dev server in front of the stand-in passes through to it. */
-export const STAND_IN_PREFIXES: readonly string[] = [...SERVICE_PREFIXES, ...HOSTED_PREFIXES]
+export const STAND_IN_PREFIXES: readonly string[] = [...SERVICE_PREFIXES, ...HOSTED_PREFIXES, ...OUTSIDE_PREFIXES]

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Faker } from '@faker-js/faker'
 import type { Db } from './db'
 import type { Ctx } from './context'
-import type { ServiceAreaName } from './paths'
+import type { OutsideServiceName, ServiceAreaName } from './paths'
 
 /** The generators every seed draws from, in area order, so a fresh database is the same every time. */
 export interface SeedKit {
@@ -13,7 +13,7 @@ export interface SeedKit {
 }
 
 export interface ServiceArea {
-  name: ServiceAreaName
+  name: ServiceAreaName | OutsideServiceName
   /** The path prefixes its routes live under; `/<name>` when not given. */
   paths?: readonly string[]
   /** CREATE TABLE / CREATE INDEX statements, safe to run on every start ("IF NOT EXISTS"). */

@@ -16,6 +16,8 @@ export interface ServiceSettings {
   aesOther: CipherPair
   /** Full address of the image host; empty means the origin a request came to. */
   imageHost: string
+  /** The key the route-planning service accepts. */
+  mapKey: string
 }
 
 /** Reads KEY=value lines; "#" starts a comment line, surrounding quotes are dropped. */
@@ -50,5 +52,6 @@ export function loadSettings(file: string = envFile, env: NodeJS.ProcessEnv = pr
     aesPhone: { key: get('VITE_AES_KEY_PHONE'), iv: get('VITE_AES_IV_PHONE') },
     aesOther: { key: get('VITE_AES_KEY_OTHER'), iv: get('VITE_AES_IV_OTHER') },
     imageHost: get('VITE_IMAGE_HOST').replace(/\/+$/, ''),
+    mapKey: get('VITE_MAP_KEY'),
   }
 }

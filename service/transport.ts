@@ -74,7 +74,7 @@ function signedData(request: FastifyRequest): '' | Record<string, string> | unde
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 /** Compares in time that does not depend on where the texts differ. */
-function sameText(expected: string, given: string): boolean {
+export function sameText(expected: string, given: string): boolean {
   const a = Buffer.from(expected, 'utf8')
   const b = Buffer.from(given, 'utf8')
   return a.length === b.length && timingSafeEqual(a, b)

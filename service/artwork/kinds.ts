@@ -145,6 +145,7 @@ const APP_ART: Rule[] = [
   [/^home\/line$/, () => [{ kind: 'glyph', glyph: 'line' }, { width: 600, height: 4 }]],
   [/^home\/position$/, () => [{ kind: 'icon', icon: 'compass' }, SQUARE(64)]],
   [/^(?:home|common)\/local(?:-m|_icon)?$/, () => [{ kind: 'icon', icon: 'round-pushpin' }, SQUARE(64)]],
+  [/^map\/(start|end)_pin$/, (m) => [{ kind: 'icon', icon: m[1] === 'start' ? 'person-walking' : 'round-pushpin' }, SQUARE(64)]],
   [/^common\/down$/, () => [{ kind: 'glyph', glyph: 'down' }, SQUARE(48)]],
   [/^common\/right$/, () => [{ kind: 'glyph', glyph: 'right' }, SQUARE(48)]],
   [/^common\/close(?:Update)?$/, () => [{ kind: 'glyph', glyph: 'close' }, SQUARE(48)]],

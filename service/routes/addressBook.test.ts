@@ -86,7 +86,7 @@ describe('address book calls', () => {
   })
 
   it("adds a venue's place once, with the member's own number", async () => {
-    const place = app.standIn.store.db.prepare('SELECT id, name FROM places LIMIT 1').get() as { id: number; name: string }
+    const place = app.standIn.store.db.prepare('SELECT id, name FROM venues WHERE id = 7').get() as { id: number; name: string }
     const first = await owner.call<number>('/member/autoAddMemberAddress', { placeId: place.id })
     const again = await owner.call<number>('/member/autoAddMemberAddress', { placeId: place.id })
     expect(again.response.result).toBe(first.response.result)

@@ -5,9 +5,10 @@ import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
-import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow, type PlaceRow } from '../rows'
+import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow } from '../rows'
 import { posterPng } from '../poster'
 import { registerAccountClosing } from '../accountClosing'
+import { venueById } from './merchant'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 
@@ -427,7 +428,8 @@ function registerAddressBook(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/member/autoAddMemberAddress',
     memberOnly((request, _reply, member) => {
-      const place = ctx.store.stmt('SELECT * FROM places WHERE id = ?').get(int(body(request), 'placeId') ?? -1) as PlaceRow | undefined
+      // The id is a venue's: the place page of a hotel or store offers it.
+      const place = venueById(ctx, int(body(request), 'placeId'))
       if (!place) return fail(1, '场所不存在')
       const known = ctx.store
         .stmt('SELECT id FROM member_addresses WHERE member_id = ? AND name = ? AND longitude = ? AND latitude = ?')

@@ -108,7 +108,7 @@ const VENUE_KINDS: [string, boolean][] = [
 const VENUE_TAGS = ['免费停车', '24小时营业', '独立包间', '近地铁', '可开发票', '免费WiFi']
 const VENUE_ROADS = ['中心', '人民', '建设', '科技', '文化', '新华', '滨海', '学府']
 
-interface VenueRow {
+export interface VenueRow {
   id: number
   city_id: number
   county_id: number
@@ -203,6 +203,19 @@ function registerPlaceList(app: FastifyInstance, ctx: Ctx): void {
     const page = ordered.slice(offset, offset + pageSize)
     return ok(page.map((v) => venueRecord(v, cityName(v.city_id), countyName(v.county_id), from)), { totalCount: ordered.length })
   })
+
+  // One venue for its page: the distance from the caller's position, the ordering code for the
+  // venues that take bookings online (every third one).
+  app.post('/merchant/getPlaceById', async (request: FastifyRequest) => {
+    const v = venueById(ctx, int(body(request), 'id'))
+    if (!v) return fail(1, '门店不存在')
+    const record = venueRecord(v, cityName(v.city_id), countyName(v.county_id), headerPoint(request))
+    return ok(v.id % 3 === 0 ? { ...record, orderQrCode: `/images/qrcode/place-${v.id}.png` } : record)
+  })
+}
+
+export function venueById(ctx: Ctx, id: number | undefined): VenueRow | undefined {
+  return id === undefined ? undefined : (ctx.store.stmt('SELECT * FROM venues WHERE id = ?').get(id) as VenueRow | undefined)
 }
 
 function seedMerchant(db: Db, kit: SeedKit): void {

@@ -14,6 +14,7 @@ import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
 import { artisanCredential } from '../credentials'
+import { venueById } from './merchant'
 
 let clip: Buffer | undefined
 
@@ -228,6 +229,18 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     if (!/^artisan-\d+\.wav$/.test(name)) return reply.code(404).send({ message: 'Not Found' })
     return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(sampleClip())
   })
+  // The providers of the venue's city nearest to it, technicians and companions alike.
+  app.post('/merchantArtisan/getNearbyArtisanListByPlaceId', async (request) => {
+    const b = body(request)
+    const venue = venueById(ctx, int(b, 'placeId'))
+    if (!venue) return fail(1, '门店不存在')
+    const rows = ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.city_id = ?`).all(venue.city_id) as Row[]
+    rows.sort((x, y) => distanceKm(x, venue) - distanceKm(y, venue) || x.id - y.id)
+    const { pageSize, offset } = paging(b)
+    const from = headerPoint(request) ?? venue
+    return ok(rows.slice(offset, offset + pageSize).map((r) => artisanRecord(r, from)), { totalCount: rows.length })
+  })
+
   app.post('/merchantArtisan/getMerchantArtisanCredential', async (request) => {
     const row = artisanById(ctx, int(body(request), 'id'))
     return row ? ok(artisanCredential(row)) : fail(1, '服务人员不存在')

@@ -78,3 +78,33 @@ describe('venue list', () => {
     expect(stores.rows.some((r) => /酒店|宾馆/.test(r.name!))).toBe(false)
   })
 })
+
+describe('one venue and the providers near it', () => {
+  it('answers a venue with its distance from the caller, and an ordering code only where it takes bookings online', async () => {
+    client.address = { cityId: SHENZHEN, longitude: 113.9305, latitude: 22.5333 }
+    const { rows } = await list({ page: 1, pageSize: 6, cityId: SHENZHEN })
+    for (const row of rows) {
+      const one = (await client.call<Place>('/merchant/getPlaceById', { id: row.id })).response.result!
+      expect(one).toMatchObject({ id: row.id, name: row.name, address: row.address, distanceDescription: row.distanceDescription, album: expect.any(Array) })
+      expect(one.orderQrCode !== undefined).toBe(Number(row.id) % 3 === 0)
+    }
+  })
+
+  it.each([['no id', {}], ['an unknown id', { id: 999999 }], ['an id that is no number', { id: 'x' }]])('refuses %s', async (_, data) => {
+    const res = await client.call('/merchant/getPlaceById', data)
+    expect(res.response).toMatchObject({ code: 1, message: '门店不存在' })
+    const near = await client.call('/merchantArtisan/getNearbyArtisanListByPlaceId', { ...data, page: 1, pageSize: 10 })
+    expect(near.response).toMatchObject({ code: 1, message: '门店不存在' })
+  })
+
+  it('lists the providers of the venue city nearest to it first, ten to a page', async () => {
+    const venue = (await list({ page: 1, pageSize: 1, cityId: SHENZHEN })).rows[0]
+    const res = await client.call<{ id: number; isTechnician?: boolean; cityName?: string }[]>('/merchantArtisan/getNearbyArtisanListByPlaceId', { placeId: venue.id, page: 1, pageSize: 10 })
+    const rows = res.response.result!
+    expect(rows).toHaveLength(10)
+    expect(res.response.totalCount).toBeGreaterThan(10)
+    const ids = rows.map((r) => r.id)
+    const next = (await client.call<{ id: number }[]>('/merchantArtisan/getNearbyArtisanListByPlaceId', { placeId: venue.id, page: 2, pageSize: 10 })).response.result!
+    expect(next.some((r) => ids.includes(r.id))).toBe(false)
+  })
+})

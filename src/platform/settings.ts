@@ -30,6 +30,10 @@ export const settings = {
   signKeyOther: env.VITE_SIGN_KEY_OTHER ?? '',
   aesPhone: { key: env.VITE_AES_KEY_PHONE ?? '', iv: env.VITE_AES_IV_PHONE ?? '' },
   aesOther: { key: env.VITE_AES_KEY_OTHER ?? '', iv: env.VITE_AES_IV_OTHER ?? '' },
+  /** The map vendor's web-service host for route planning; empty means the page's own origin (the stand-in). */
+  get mapHost(): string {
+    return (env.VITE_MAP_HOST || origin()).replace(/\/+$/, '')
+  },
   mapKey: env.VITE_MAP_KEY ?? '',
   wecomCorpId: env.VITE_WECOM_CORP_ID ?? '',
   wecomChatUrl: env.VITE_WECOM_CHAT_URL ?? '',

@@ -7,6 +7,23 @@ export interface MapMarker {
   iconPath: string
   width?: number
   height?: number
+  /** A label drawn above the pin at all times. */
+  label?: string
+}
+
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
+
+/** A line through points, drawn in order. */
+export interface MapPolyline {
+  points: readonly MapPoint[]
+  color?: string
+  width?: number
+  /** Arrows along the line, in its direction. */
+  arrowLine?: boolean
+  dottedLine?: boolean
 }
 
 export interface MapOptions {
@@ -16,6 +33,7 @@ export interface MapOptions {
   /** Zoom level, 3 to 20. */
   scale?: number
   markers?: readonly MapMarker[]
+  polylines?: readonly MapPolyline[]
   /** The phone's own location dot, at the centre. */
   showLocation?: boolean
   showCompass?: boolean
