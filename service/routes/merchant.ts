@@ -210,7 +210,7 @@ function seedMerchant(db: Db, kit: SeedKit): void {
 }
 
 
-interface MerchantRow {
+export interface MerchantRow {
   id: number
   name: string
   business_name: string
@@ -225,7 +225,7 @@ interface MerchantRow {
   order_quantity: number
 }
 
-function merchantRecord(row: MerchantRow): Merchant {
+export function merchantRecord(row: MerchantRow): Merchant {
   return {
     id: row.id,
     name: row.name,
