@@ -205,7 +205,7 @@ describe('feedback', () => {
     ['four pictures', { feedbackImages: 'four' }],
     ['a number with letters', { contactNumber: '138abc' }],
   ])('refuses %s and keeps nothing', async (_name, fields) => {
-    const data = fields.feedbackImages === 'four' ? { feedbackImages: JSON.stringify(await Promise.all([1, 2, 3, 4].map(picture))) } : fields
+    const data = 'feedbackImages' in fields && fields.feedbackImages === 'four' ? { feedbackImages: JSON.stringify(await Promise.all([1, 2, 3, 4].map(picture))) } : fields
     expect((await send(data)).response.code).toBe(1)
     expect(stored()).toEqual([])
   })
