@@ -68,6 +68,13 @@ describe('favourites', () => {
     expect(app.page().text()).toContain('搜索不到相关信息，再看看~')
   })
 
+  it('shows a guest the empty list without asking the service', async () => {
+    const app = await mountPage(FAV)
+    expect(app.page().text()).toContain('您还没有收藏过任何项目哦~')
+    expect(app.sent('/member/getMemberFavoriteList')).toEqual([])
+    expect(app.toasts()).toEqual([])
+  })
+
   it.each([
     [2, 'body', '/subPackage/order/order', 'item', (id: number) => ({ type: 2, id, redirect: 'fav' })],
     [4, 'body', '/subPackage/project/selectPeople', 'obj', (id: number) => ({ type: 4, merchantServiceId: id, redirect: 'fav' })],

@@ -87,8 +87,12 @@ describe('follows', () => {
     expect(rows(app)).toHaveLength(2)
   })
 
-  it('an empty list says nothing is followed yet', async () => {
-    const app = await open({ prepare: () => {} })
+  it.each([
+    ['a member who follows nobody', { prepare: () => {} }],
+    ['a guest, without asking the service', { loggedIn: false }],
+  ])('an empty list says nothing is followed yet: %s', async (_name, options) => {
+    const app = await open(options)
     expect(app.page().text()).toContain('您还没有任何关注信息哦~')
+    expect(app.toasts()).toEqual([])
   })
 })
