@@ -28,6 +28,8 @@ export function androidPermissionFor(kind: PhotoSource, channel: number): string
 export interface PhotoUploadOptions {
   /** The progress notice while the file travels; none when empty. */
   notice?: string
+  /** Share of the file sent so far, 0 to 100. */
+  onProgress?: (percent: number) => void
 }
 
 const NO_PERMISSION = ['chooseImage:fail No Permission', 'chooseImage:fail No filming permission']
@@ -42,7 +44,7 @@ function setFlag(kind: PhotoSource, value: boolean): void {
 export async function uploadPicture(file: Blob, name: string, options: PhotoUploadOptions = {}): Promise<string | null> {
   if (options.notice) showLoading(options.notice)
   try {
-    const reply = await upload(file, name)
+    const reply = await upload(file, name, options.onProgress)
     const address = reply.result?.absoluteFilePath
     if (address) return address
     toast(reply.message || UPLOAD_FAILED)
