@@ -121,6 +121,27 @@ export function testClient(app: FastifyInstance, options: TestClientOptions = {}
 
 export type TestClient = ReturnType<typeof testClient>
 
+/** One file as a multipart form body, with its content type. */
+export function multipartBody(field: string, fileName: string, content: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----standin'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A tiny PNG file: its signature and enough bytes to be judged by. */
+export const TINY_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+
+/** Uploads a file as the member of `token`; answers the reply envelope. */
+export async function uploadAs(app: FastifyInstance, token: string, fileName: string, content: Buffer, field = 'file') {
+  const m = multipartBody(field, fileName, content)
+  const res = await app.inject({ method: 'POST', url: '/basis/uploadFile', payload: m.payload, headers: { ...m.headers, 'X-Access-Token': token } })
+  return res
+}
+
 /** The header every development control requires. */
 export const DEV = { 'x-dev-control': '1' }
 

@@ -1,4 +1,8 @@
-// What an upload is, judged by its first bytes rather than its name.
+// What an upload is, judged by its first bytes rather than its name, and which stored pictures
+// a later call may name.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
 export const IMAGE_LIMIT = 10 * 1024 * 1024
 export const VIDEO_LIMIT = 50 * 1024 * 1024
 
@@ -22,4 +26,11 @@ export function sniffUpload(b: Buffer): UploadKind | undefined {
   // Older QuickTime files start with one of these atoms instead of "ftyp".
   if (['moov', 'mdat', 'wide', 'free'].includes(ascii(b, 4, 8))) return { ext: 'mov', isImage: false }
   return undefined
+}
+
+/** The stored path of an uploaded picture named by its full address, when the file is here. */
+export function uploadedPicture(uploadDir: string, address: string): string | undefined {
+  const m = /(?:^|\/)uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address)
+  if (!m || !existsSync(join(uploadDir, m[1]))) return undefined
+  return `/uploads/${m[1]}`
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { buildServer } from '../app'
-import { testClient, type TestClient, DEV } from '../testClient'
+import { testClient, TINY_PNG, uploadAs, type TestClient, DEV } from '../testClient'
 
 let app: FastifyInstance
 let client: TestClient
@@ -124,23 +124,10 @@ describe('SMS codes', () => {
 })
 
 describe('upload', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+  const PNG = TINY_PNG
   const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)])
 
-  function multipart(name: string, content: Buffer, field = 'file') {
-    const boundary = '----standin'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-      content,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-  }
-  const upload = (name: string, content: Buffer, headers: Record<string, string> = {}, field = 'file') => {
-    const m = multipart(name, content, field)
-    const auth = { 'X-Access-Token': client.token }
-    return app.inject({ method: 'POST', url: '/basis/uploadFile', payload: m.payload, headers: { ...m.headers, ...auth, ...headers } })
-  }
+  const upload = (name: string, content: Buffer, token?: string) => uploadAs(app, token ?? client.token, name, content)
   beforeEach(() => client.login('13812345678'))
 
   it('stores a picture under a random name and serves it back', async () => {
@@ -176,7 +163,7 @@ describe('upload', () => {
     ['no token', ''],
     ['an unknown token', 'e'.repeat(64)],
   ])('refuses an upload with %s and stores nothing', async (_name, token) => {
-    expect((await upload('a.png', PNG, { 'X-Access-Token': token })).json()).toEqual({ code: 2, response: { code: 2, message: '鉴权失败' } })
+    expect((await upload('a.png', PNG, token)).json()).toEqual({ code: 2, response: { code: 2, message: '鉴权失败' } })
     expect(readdirSync(app.standIn.uploadDir)).toEqual([])
   })
 
@@ -187,5 +174,43 @@ describe('upload', () => {
     const back = await app.inject({ method: 'GET', url: res.response.result.filePath })
     expect(back.headers['content-type']).toBe('video/quicktime')
     expect(back.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('feedback', () => {
+  beforeEach(() => client.login('13812345678'))
+  const picture = async () => (await uploadAs(app, client.token, 'a.png', TINY_PNG)).json().response.result.absoluteFilePath as string
+  const send = (fields: Record<string, unknown>) =>
+    client.call('/basis/addFeedback', { feedbackContent: '', feedbackImages: '[]', contactNumber: '', ...fields })
+  const stored = () => app.standIn.store.db.prepare('SELECT member_id, content, images, contact_number FROM feedback').all()
+
+  it('keeps the text, the pictures by their stored path and the number, for the caller', async () => {
+    const a = await picture()
+    const b = await picture()
+    const res = await send({ feedbackContent: '上门很准时', feedbackImages: JSON.stringify([a, b]), contactNumber: '13812345678' })
+    expect(res.response).toMatchObject({ code: 0, result: true })
+    expect(stored()).toEqual([
+      { member_id: client.memberId, content: '上门很准时', images: JSON.stringify([new URL(a).pathname, new URL(b).pathname]), contact_number: '13812345678' },
+    ])
+  })
+
+  it('takes an empty feedback as it is', async () => {
+    expect((await send({})).response.code).toBe(0)
+  })
+
+  it.each([
+    ['a text over 200 characters', { feedbackContent: '字'.repeat(201) }],
+    ['pictures that are not a list', { feedbackImages: '{"a":1' }],
+    ['a picture from elsewhere', { feedbackImages: JSON.stringify(['https://elsewhere.example/uploads/' + 'a'.repeat(32) + '.png']) }],
+    ['four pictures', { feedbackImages: 'four' }],
+    ['a number with letters', { contactNumber: '138abc' }],
+  ])('refuses %s and keeps nothing', async (_name, fields) => {
+    const data = 'feedbackImages' in fields && fields.feedbackImages === 'four' ? { feedbackImages: JSON.stringify(await Promise.all([1, 2, 3, 4].map(picture))) } : fields
+    expect((await send(data)).response.code).toBe(1)
+    expect(stored()).toEqual([])
+  })
+
+  it('refuses a guest', async () => {
+    expect((await client.call('/basis/addFeedback', { feedbackContent: 'x', feedbackImages: '[]', contactNumber: '' }, { token: '' })).response.code).not.toBe(0)
   })
 })

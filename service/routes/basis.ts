@@ -1,4 +1,4 @@
-// Basis calls: configuration, SMS codes, address search and the file upload.
+// Basis calls: configuration, SMS codes, address search, the file upload and feedback.
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
@@ -18,7 +18,7 @@ import {
   type CityRow, type PlaceRow,
 } from '../rows'
 import { cachedPlaceholder } from '../images'
-import { sniffUpload, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
+import { sniffUpload, uploadedPicture, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import { registerBookTime } from '../bookTime'
 import { deliverCode } from '../accountClosing'
@@ -94,6 +94,7 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
   })
 
   registerBookTime(app, ctx)
+  registerFeedback(app, ctx)
 
   app.post(UPLOAD_ROUTE, async (request) => {
     // Only members upload (avatar, feedback, application); stored files are theirs to fill disk with.
@@ -140,4 +141,45 @@ export function taxiFeeFor(from: Point, to: Point): number {
   return Math.round(distanceKm(from, to) * 2 * TAXI_YUAN_PER_KM)
 }
 
-export const basis: ServiceArea = { name: 'basis', schema: '', seed: noSeed, register: registerBasis }
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL, content TEXT NOT NULL, images TEXT NOT NULL,
+  contact_number TEXT NOT NULL, created_on INTEGER NOT NULL);
+`
+
+const FEEDBACK_TEXT_MAX = 200
+const FEEDBACK_IMAGES_MAX = 3
+
+/** The feedback's pictures: a JSON list of this host's uploads, at most three; undefined when not. */
+function feedbackImages(uploadDir: string, raw: string): string[] | undefined {
+  let list: unknown
+  try {
+    list = raw ? JSON.parse(raw) : []
+  } catch {
+    return undefined
+  }
+  if (!Array.isArray(list) || list.length > FEEDBACK_IMAGES_MAX) return undefined
+  const paths = list.map((a) => (typeof a === 'string' ? uploadedPicture(uploadDir, a) : undefined))
+  return paths.every((p): p is string => !!p) ? paths : undefined
+}
+
+function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
+  app.post(
+    '/basis/addFeedback',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const content = text(b, 'feedbackContent', 1000)
+      if ([...content].length > FEEDBACK_TEXT_MAX) return fail(1, `反馈内容不能超过${FEEDBACK_TEXT_MAX}个字`)
+      const images = feedbackImages(ctx.uploadDir, text(b, 'feedbackImages', 2000))
+      if (!images) return fail(1, '图片无效')
+      const contact = text(b, 'contactNumber', 40).trim()
+      if (contact && !/^[0-9+\- ]{3,20}$/.test(contact)) return fail(1, '请输入正确的联系电话')
+      ctx.store
+        .stmt('INSERT INTO feedback (member_id, content, images, contact_number, created_on) VALUES (?, ?, ?, ?, ?)')
+        .run(member.id, content, JSON.stringify(images), contact, ctx.now())
+      return ok(true)
+    }),
+  )
+}
+
+export const basis: ServiceArea = { name: 'basis', schema: SCHEMA, seed: noSeed, register: registerBasis }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
 import { buildServer } from '../app'
-import { testClient, type TestClient, DEV } from '../testClient'
+import { testClient, TINY_PNG, uploadAs, type TestClient, DEV } from '../testClient'
 import { INVITER_CODE } from './member'
 
 let app: FastifyInstance
@@ -146,5 +146,80 @@ describe('favourites', () => {
     expect((await testClient(app).call(`/member/favorite${kind}`, { [field]: 1 })).response.code).not.toBe(0)
     await client.call(`/member/cancelFavorite${kind}`, { [field]: 1 })
     expect(rows()).toHaveLength(before)
+  })
+})
+
+describe('profile', () => {
+  const update = (key: string, value: unknown) => client.call('/member/updateMemberInfo', { key, value })
+  const me = async () => (await client.call<Record<string, unknown>>('/member/getLoginMember')).response.result!
+
+  it('changes one field a call: nickname, gender and an uploaded avatar', async () => {
+    await client.login('13900139041')
+    const picture = (await uploadAs(app, client.token, 'a.png', TINY_PNG)).json().response.result.absoluteFilePath as string
+    for (const [key, value] of [['nickName', '小禾'], ['gender', 2], ['avatar', picture]] as const)
+      expect((await update(key, value)).response).toMatchObject({ code: 0, result: true })
+    expect(await me()).toMatchObject({ nickName: '小禾', gender: 2, avatar: new URL(picture).pathname })
+  })
+
+  it.each([
+    ['a nickname of seven characters', 'nickName', '一二三四五六七'],
+    ['an empty nickname', 'nickName', '  '],
+    ['gender 0', 'gender', 0],
+    ['an avatar that was never uploaded', 'avatar', `http://localhost/uploads/${'b'.repeat(32)}.png`],
+    ['an avatar elsewhere', 'avatar', 'https://elsewhere.example/x.png'],
+    ['another field', 'mobile', '13900000000'],
+  ])('refuses %s and keeps the record', async (_name, key, value) => {
+    await client.login('13900139042')
+    const before = await me()
+    expect((await update(key, value)).response.code).toBe(1)
+    expect(await me()).toEqual(before)
+  })
+})
+
+describe('favourite lists', () => {
+  const list = (fields: Record<string, unknown>) =>
+    client.call<Record<string, unknown>[]>('/member/getMemberFavoriteList', { serviceType: '', keyword: '', page: 1, pageSize: 10, ...fields })
+  const keep = async (kind: string, field: string, ids: number[]) => {
+    for (const id of ids) await client.call(`/member/favorite${kind}`, { [field]: id })
+  }
+  // Kept in order, each a moment later: the newest comes first.
+  const stamp = (table: string, column: string, ids: number[]) =>
+    ids.forEach((id, i) => app.standIn.store.db.prepare(`UPDATE ${table} SET created_on = ? WHERE ${column} = ?`).run(1000 + i, id))
+
+  it.each([
+    [1, 'Merchant', 'merchantId', 'merchant_favorites', 'merchant_id'],
+    [2, 'MerchantArtisan', 'merchantArtisanId', 'artisan_favorites', 'artisan_id'],
+    [3, 'MerchantService', 'merchantServiceId', 'offer_favorites', 'merchant_service_id'],
+  ])('favoriteType %i lists what the member keeps, newest first, paged with a total', async (type, kind, field, table, column) => {
+    await client.login('13900139051')
+    await keep(kind, field, [1, 2, 3])
+    stamp(table, column, [1, 2, 3])
+    const first = await list({ favoriteType: String(type), pageSize: 2 })
+    expect(first.response.result!.map((r) => r.id)).toEqual([3, 2])
+    expect(first.response.totalCount).toBe(3)
+    expect((await list({ favoriteType: type, page: 2, pageSize: 2 })).response.result!.map((r) => r.id)).toEqual([1])
+    expect((await testClient(app).call('/member/getMemberFavoriteList', { favoriteType: type })).response.code).not.toBe(0)
+  })
+
+  it('filters offers by service type and by keyword', async () => {
+    await client.login('13900139052')
+    const offers = app.standIn.store.db
+      .prepare('SELECT ms.id, s.type, s.name FROM merchant_services ms JOIN services s ON s.id = ms.service_id ORDER BY ms.id LIMIT 40')
+      .all() as { id: number; type: number; name: string }[]
+    await keep('MerchantService', 'merchantServiceId', offers.map((o) => o.id))
+    const type = offers[0].type
+    const ofType = (await list({ favoriteType: 3, serviceType: type, pageSize: 50 })).response.result!
+    expect(ofType.length).toBe(offers.filter((o) => o.type === type).length)
+    expect(ofType.every((r) => r.type === type)).toBe(true)
+    expect((await list({ favoriteType: 3, serviceType: 0, pageSize: 50 })).response.totalCount).toBe(offers.length)
+    const found = (await list({ favoriteType: 3, keyword: offers[0].name, pageSize: 50 })).response.result!
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((r) => String(r.name).includes(offers[0].name))).toBe(true)
+    expect((await list({ favoriteType: 3, keyword: '没有这个项目' })).response).toMatchObject({ result: [], totalCount: 0 })
+  })
+
+  it('refuses an unknown kind', async () => {
+    await client.login('13900139053')
+    expect((await list({ favoriteType: 4 })).response.code).toBe(1)
   })
 })

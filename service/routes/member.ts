@@ -1,14 +1,17 @@
-// Member calls: login, the member record, the address book and the follow poster.
-import type { FastifyInstance } from 'fastify'
+// Member calls: login, the member record and its profile, the address book, favourites and the
+// follow poster.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
-import { ADDRESS_SELECT, addressRecord, memberRecord, type AddressRow } from '../rows'
+import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, headerPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
+import { merchantRecord, venueById, type MerchantRow } from './merchant'
+import { offerById, offerRecord } from './merchantService'
 import { posterPng } from '../poster'
 import { registerAccountClosing } from '../accountClosing'
-import { venueById } from './merchant'
+import { uploadedPicture } from '../upload'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 
@@ -135,9 +138,72 @@ function registerFavorites(app: FastifyInstance, ctx: Ctx): void {
   }
 }
 
+/** What each `favoriteType` lists: shops (1), providers (2) and offers (3), newest first. */
+function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type: number, b: Body) {
+  const kind = type === 1 ? FAVORITE_KINDS.merchant : type === 2 ? FAVORITE_KINDS.artisan : FAVORITE_KINDS.offer
+  const ids = (ctx.store.stmt(`SELECT ${kind.column} AS id FROM ${kind.table} WHERE member_id = ? ORDER BY created_on DESC, rowid DESC`).all(memberId) as { id: number }[]).map((r) => r.id)
+  // "" and 0 both mean every kind of service.
+  const serviceType = int(b, 'serviceType') || undefined
+  const keyword = text(b, 'keyword', 50).trim()
+  const matches = (name: string) => !keyword || name.includes(keyword)
+  if (type === 1) {
+    const rows = ids.map((id) => ctx.store.stmt('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined)
+    return rows
+      .filter((m): m is MerchantRow => !!m && matches(m.name))
+      .filter((m) => !serviceType || (JSON.parse(m.service_types) as number[]).includes(serviceType))
+      .map(merchantRecord)
+  }
+  if (type === 2) {
+    const from = headerPoint(request)
+    const rows = ids.map((id) => ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.id = ?`).get(id) as ArtisanRow | undefined)
+    return rows
+      .filter((a): a is ArtisanRow => !!a && matches(a.nick_name))
+      .filter((a) => !serviceType || (serviceType === 3 ? !!a.is_technician : serviceType === 4 ? !!a.is_assistant : true))
+      .map((a) => artisanRecord(a, from))
+  }
+  return ids
+    .map((id) => offerById(ctx, id))
+    .filter((o) => !!o && matches(o.name) && (!serviceType || o.type === serviceType))
+    .map((o) => offerRecord(o!, false))
+}
+
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   registerFavorites(app, ctx)
   registerAccountClosing(app, ctx)
+
+  app.post(
+    '/member/getMemberFavoriteList',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const type = int(b, 'favoriteType')
+      if (type !== 1 && type !== 2 && type !== 3) return fail(1, '收藏类型错误')
+      const rows = favoriteRows(ctx, request, member.id, type, b)
+      const { pageSize, offset } = paging(b, 50)
+      return ok(rows.slice(offset, offset + pageSize), { totalCount: rows.length })
+    }),
+  )
+
+  /** One field a call. An avatar must be a picture this member's upload stored here. */
+  app.post(
+    '/member/updateMemberInfo',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const key = text(b, 'key', 20)
+      const value = text(b, 'value', 500).trim()
+      if (key === 'nickName') {
+        if (!value || [...value].length > NICKNAME_MAX) return fail(1, `昵称为1到${NICKNAME_MAX}个字符`)
+        ctx.store.stmt('UPDATE members SET nick_name = ? WHERE id = ?').run(value, member.id)
+      } else if (key === 'gender') {
+        if (value !== '1' && value !== '2') return fail(1, '性别错误')
+        ctx.store.stmt('UPDATE members SET gender = ? WHERE id = ?').run(Number(value), member.id)
+      } else if (key === 'avatar') {
+        const path = uploadedPicture(ctx.uploadDir, value)
+        if (!path) return fail(1, '头像地址无效')
+        ctx.store.stmt('UPDATE members SET avatar = ? WHERE id = ?').run(path, member.id)
+      } else return fail(1, '不支持修改该信息')
+      return ok(true)
+    }),
+  )
   const byMobile = (mobile: string) => ctx.store.stmt('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
   const byId = (id: number) => ctx.store.stmt('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
 
@@ -451,6 +517,8 @@ function registerAddressBook(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
 }
+
+const NICKNAME_MAX = 6
 
 export function revokeTokensOf(ctx: Ctx, mobile: string): number {
   const info = ctx.store

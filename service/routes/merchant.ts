@@ -224,7 +224,7 @@ function seedMerchant(db: Db, kit: SeedKit): void {
 }
 
 
-interface MerchantRow {
+export interface MerchantRow {
   id: number
   name: string
   business_name: string
@@ -239,7 +239,7 @@ interface MerchantRow {
   order_quantity: number
 }
 
-function merchantRecord(row: MerchantRow): Merchant {
+export function merchantRecord(row: MerchantRow): Merchant {
   return {
     id: row.id,
     name: row.name,

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../service/app'
 import { loadSettings, type ServiceSettings } from '../../service/settings'
 import { setTransport, type HttpReply, type HttpRequest, type Transport } from '@/platform/http'
+import { setUploadTransport, type UploadTransport } from '@/platform/upload'
 import { PageStack, buildUrl, configureRuntime, getCurrentPages, navigateTo, reLaunch, startRuntime, systemBack, type PageView, type QueryInput } from '@/platform/runtime'
 import { leaving, stack } from '@/platform/runtime/stack'
 import { records, resetScript, setScripted, type RecordEntry } from '@/platform/testing'
@@ -20,7 +21,7 @@ import { getBase } from '@/composables/basicConfig'
 import { noMultipleClicks } from '@/composables/tapGuard'
 import placeholderPage from '@/components/placeholderPage/placeholderPage.vue'
 import { appName, entryPage, loaders, routes } from '@/routes'
-import { devControl, testClient, type DevCaller } from '../../service/testClient'
+import { devControl, multipartBody, testClient, type DevCaller } from '../../service/testClient'
 
 export interface BelowPage {
   route: string
@@ -137,6 +138,26 @@ function injectTransport(server: FastifyInstance, inFlight: Set<Promise<unknown>
   }
 }
 
+/** Uploads go to the stand-in in memory too, as multipart bodies, and flush waits for them. */
+function injectUpload(server: FastifyInstance, inFlight: Set<Promise<unknown>>, sent: SentRequest[]): UploadTransport {
+  return (req, signal, onProgress) => {
+    const url = new URL(req.url, 'http://localhost')
+    sent.push({ path: url.pathname, fields: { [req.name]: req.fileName } })
+    const call = req.file.arrayBuffer().then((bytes) => {
+      const m = multipartBody(req.name, req.fileName, Buffer.from(bytes))
+      onProgress(100)
+      return server.inject({ method: 'POST', url: url.pathname, headers: { ...req.headers, ...m.headers }, payload: m.payload })
+    })
+    const settled = call.then(() => {}, () => {})
+    inFlight.add(settled)
+    void settled.then(() => inFlight.delete(settled))
+    return new Promise((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')))
+      call.then((res) => resolve({ statusCode: res.statusCode, data: res.body }), reject)
+    })
+  }
+}
+
 type AsyncWrapper = { __asyncLoader?: () => Promise<unknown>; __asyncResolved?: unknown }
 
 /** The loads of the lazily fetched components drawn under this vnode (a pane of the home page). */
@@ -209,6 +230,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
   // What the app asked, as it asked it: the stand-in's own log keeps no bodies.
   const sent: SentRequest[] = []
   setTransport(injectTransport(server, inFlight, options.clock === 'manual', sent))
+  setUploadTransport(injectUpload(server, inFlight, sent))
 
   const pinia = createAppStore()
   const store = useUserStore(pinia)
@@ -296,6 +318,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
       leaving.value = []
       hideLoading()
       setTransport(null)
+      setUploadTransport(null)
       resetScript()
       storage.clear()
       await server.close()

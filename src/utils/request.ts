@@ -1,7 +1,8 @@
 // The request client: every service call goes through `http`, which signs it, stamps it with the
 // current address, platform, channel, version and login, and turns the reply into an outcome the
 // caller tests by `result`. It shows the failure toasts and the login modal itself and never rejects.
-import { addRequestHook, request, uploadFile, TransportError, type HttpRequest } from '@/platform/http'
+import { addRequestHook, request, TransportError, type HttpRequest } from '@/platform/http'
+import { uploadFile, type UploadProgress } from '@/platform/upload'
 import { getNetworkType } from '@/platform/device'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { getCurrentPages, navigateBack, navigateTo } from '@/navigation'
@@ -162,19 +163,22 @@ export async function http<T = unknown>(
  * Resolves with the reply's inner record; a failure (transport or a non-zero code) comes back
  * without `result`, with the reason as `message`.
  */
-export async function upload(file: Blob, fileName?: string): Promise<ApiResponse<UploadedFile>> {
+export async function upload(file: Blob, fileName = 'file', onProgress?: UploadProgress): Promise<ApiResponse<UploadedFile>> {
   try {
-    const reply = await uploadFile({
-      url: `${baseURL}/basis/uploadFile`,
-      file,
-      fileName,
-      name: 'file',
-      headers: { 'X-Access-Token': text(useUserStore().userInfo?.token) },
-      timeout: 60000,
-    })
+    const reply = await uploadFile(
+      {
+        url: `${baseURL}/basis/uploadFile`,
+        file,
+        fileName,
+        name: 'file',
+        headers: { 'X-Access-Token': text(useUserStore().userInfo?.token) },
+        timeout: 60000,
+      },
+      onProgress,
+    )
     const body: unknown = JSON.parse(reply.data)
     const response = isRecord(body) && isRecord(body.response) ? (body.response as ApiResponse<UploadedFile>) : undefined
-    if (response && response.code === 0 && response.result) return response
+    if (response && response.code === 0 && isRecord(response.result) && typeof response.result.absoluteFilePath === 'string') return response
     return { code: response?.code ?? -1, message: response?.message ?? '上传失败' }
   } catch {
     return { code: -1, message: '上传失败' }

@@ -1,5 +1,5 @@
 // HTTP client with per-request headers, time-out and JSON or binary replies, a request hook,
-// and the multipart uploader.
+// and the file download.
 export interface HttpRequest {
   url: string
   method?: 'GET' | 'POST'
@@ -88,27 +88,6 @@ export function setTransport(next: Transport | null): void {
 export function request(input: HttpRequest): Promise<HttpReply> {
   const req = applyHooks(input)
   return timed('request', req.timeout ?? 100000, (signal) => transport(req, signal))
-}
-
-export interface UploadRequest {
-  url: string
-  file: Blob
-  fileName?: string
-  name?: string
-  headers?: Record<string, string>
-  formData?: Record<string, string>
-  timeout?: number
-}
-
-/** Sends one file as multipart form data; the reply body comes back as text. */
-export function uploadFile(input: UploadRequest): Promise<{ statusCode: number; data: string }> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(input.formData ?? {})) form.append(k, v)
-  form.append(input.name ?? 'file', input.file, input.fileName ?? (input.file instanceof File ? input.file.name : 'file'))
-  return timed('uploadFile', input.timeout ?? 60000, async (signal) => {
-    const reply = await fetch(input.url, { method: 'POST', headers: input.headers, body: form, signal })
-    return { statusCode: reply.status, data: await reply.text() }
-  })
 }
 
 export interface DownloadProgress {
