@@ -12,6 +12,7 @@ import { artisanById, artisanServes } from './merchantArtisan'
 import { offerById, offerPrice } from './merchantService'
 import { taxiFeeFor } from './basis'
 import { serviceDateTime } from '../clock'
+import { paidAdditions } from './directOrder'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_orders (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, merchant_artisan_id INTEGER, service_id INTEGER NOT NULL, service_type INTEGER NOT NULL, service_mode INTEGER NOT NULL, address_id INTEGER, place_id INTEGER, service_date TEXT NOT NULL, service_time TEXT NOT NULL, copies INTEGER NOT NULL, unit_price REAL NOT NULL, taxi_fee REAL NOT NULL, total_amount REAL NOT NULL, order_state INTEGER NOT NULL, remark TEXT NOT NULL DEFAULT '', create_on INTEGER NOT NULL);
@@ -148,6 +149,7 @@ function detailOf(ctx: Ctx, row: OrderRow) {
   const artisan = row.merchant_artisan_id ? artisanById(ctx, row.merchant_artisan_id) : undefined
   const address = row.address_id ? memberAddress(ctx, row.member_id, row.address_id) : undefined
   const place = row.place_id ? (ctx.store.stmt('SELECT name FROM places WHERE id = ?').get(row.place_id) as { name: string } | undefined) : undefined
+  const added = paidAdditions(ctx, row.order_code)
   return {
     orderCode: row.order_code,
     order: {
@@ -161,7 +163,10 @@ function detailOf(ctx: Ctx, row: OrderRow) {
       serviceCopy: row.copies,
       serviceFee: row.unit_price,
       orderAmount: row.total_amount,
-      payAmount: row.total_amount,
+      payAmount: round2(row.total_amount + added.fee),
+      additionalFee: added.fee,
+      merchantId: row.merchant_id,
+      merchantArtisanId: row.merchant_artisan_id ?? undefined,
       serviceDate: row.service_date,
       serviceTime: row.service_time,
       serviceType: row.service_type as BookOrderDetail['order']['serviceType'],
@@ -184,8 +189,8 @@ function detailOf(ctx: Ctx, row: OrderRow) {
       taxiFee: row.taxi_fee,
     },
     takeMerchant: { telephone: offer?.merchant_telephone, cover: offer?.merchant_cover },
-    orderLog: [{ operatorContent: '订单已创建', createOn: serviceDateTime(row.create_on) }],
-    additionalService: [],
+    orderLog: [{ operatorContent: '订单已创建', createOn: serviceDateTime(row.create_on) }, ...added.log],
+    additionalService: added.services,
   } satisfies BookOrderDetail
 }
 
