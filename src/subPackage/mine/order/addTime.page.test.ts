@@ -11,11 +11,11 @@ const BELOW = '/pages/home/index'
 let seq = 0
 
 /** The extra-time page on an order in service (298 a copy) of the logged-in member, above the home page. */
-async function open(options: MountOptions & { payment?: PayOutcome; state?: number } = {}) {
+async function open(options: MountOptions & { payment?: PayOutcome; orderState?: number } = {}) {
   seq += 1
   const mobile = `1371100${String(seq).padStart(4, '0')}`
   const code = `BOADD${seq}`
-  const { payment, state = 8, ...rest } = options
+  const { payment, orderState: state = 8, ...rest } = options
   const app = await mountPage(PAGE, {
     clock: 'manual',
     ...rest,
@@ -133,7 +133,7 @@ describe('extra time page', () => {
   })
 
   it('a refused amount holds no payment', async () => {
-    const { app } = await open({ state: 4 })
+    const { app } = await open({ orderState: 4 })
     await confirmAmount(app, '30')
     expect(app.toasts()).toContain('当前订单不能加钟/补差价')
     await submit(app)

@@ -11,7 +11,7 @@ const TIME = '/subPackage/order/bookTime'
 let seq = 0
 
 interface OpenOptions extends MountOptions {
-  state?: number
+  orderState?: number
   /** SQL run on the order after it is written, with the order code as its one parameter. */
   tweak?: string
   code?: string
@@ -24,7 +24,7 @@ async function open(options: OpenOptions = {}) {
   seq += 1
   const mobile = `1371200${String(seq).padStart(4, '0')}`
   const code = `BODET${seq}`
-  const { state = 4, tweak, createOn, ...rest } = options
+  const { orderState: state = 4, tweak, createOn, ...rest } = options
   const app = await mountPage(PAGE, {
     ...rest,
     query: { uerId: options.code ?? code },
@@ -60,7 +60,7 @@ describe('order detail', () => {
     { state: 10, bar: ['联系商家', '退款进度'], countdown: false, steps: false, add: false },
     { state: 11, bar: ['删除订单'], countdown: false, steps: false, add: false },
   ])('state $state: its words, countdown, steps, the extra-time bar and the actions it allows', async ({ state, bar, countdown, steps, add }) => {
-    const { app } = await open({ state, clock: 'manual' })
+    const { app } = await open({ orderState: state, clock: 'manual' })
     expect(find(app, 'detail-state').text()).not.toBe('')
     expect(find(app, 'detail-countdown').exists()).toBe(countdown)
     expect(find(app, 'detail-steps').exists()).toBe(steps)
@@ -72,7 +72,7 @@ describe('order detail', () => {
   it('an unpaid order counts down to its closing and stops at zero', async () => {
     // On a whole second, so the time left reads exactly.
     const createOn = Math.ceil((Date.now() - 61_000) / 1000) * 1000
-    const { app } = await open({ state: 3, clock: 'manual', createOn })
+    const { app } = await open({ orderState: 3, clock: 'manual', createOn })
     expect(find(app, 'detail-countdown').text()).toBe('该订单将在13:59后关闭，请您尽快付款哦~')
     await app.advance(2000)
     expect(find(app, 'detail-countdown').text()).toContain('13:57')
@@ -82,18 +82,18 @@ describe('order detail', () => {
   })
 
   it('shows the steps with the one reached: "已接单" for a paid order, past the last for a completed one', async () => {
-    const paid = await open({ state: 4 })
+    const paid = await open({ orderState: 4 })
     const finished = (app: MountedPage) => app.page(PAGE).findAll(`${testId('detail-steps')} .van-step--finish`).length
     const active = (app: MountedPage) => app.page(PAGE).find(`${testId('detail-steps')} .van-step--process`)
     expect(active(paid.app).text()).toBe('已接单')
     await paid.app.unmount()
-    const done = await open({ state: 9 })
+    const done = await open({ orderState: 9 })
     expect(active(done.app).exists()).toBe(false)
     expect(finished(done.app)).toBe(5)
   })
 
   it('a refund waits for the platform, and "退款规则" opens its five rules, closed by "我知道了"', async () => {
-    const { app } = await open({ state: 10 })
+    const { app } = await open({ orderState: 10 })
     expect(find(app, 'detail-refund-notice').text()).toBe('等待平台反馈/退款')
     await tap(app, find(app, 'detail-rules'))
     const popup = app.page(PAGE).find(testId('detail-rules-popup'))
@@ -111,7 +111,7 @@ describe('order detail', () => {
   })
 
   it('a provider order shows the person, the merchant card and the order numbers; "复制" copies the code', async () => {
-    const { app, code } = await open({ state: 4 })
+    const { app, code } = await open({ orderState: 4 })
     expect(find(app, 'detail-row-服务人员').exists()).toBe(true)
     expect(find(app, 'detail-row-服务时间').text()).toContain('2026-12-27 10:00')
     expect(find(app, 'detail-row-服务商户').exists()).toBe(false)
@@ -126,7 +126,7 @@ describe('order detail', () => {
 
   it('paid extra time shows its amount; the toggle opens and closes its rows', async () => {
     const { app } = await open({
-      state: 9,
+      orderState: 9,
       prepare: (server) => {
         // A price difference paid earlier.
         server.standIn.store.db
@@ -146,19 +146,19 @@ describe('order detail', () => {
   })
 
   it('without extra time the row is not shown', async () => {
-    const { app } = await open({ state: 9 })
+    const { app } = await open({ orderState: 9 })
     expect(find(app, 'detail-row-加钟/补差价').exists()).toBe(false)
   })
 
   it('"加钟/补差价" opens the extra-time page of this order', async () => {
-    const { app, code } = await open({ state: 8 })
+    const { app, code } = await open({ orderState: 8 })
     await tap(app, find(app, 'detail-add'))
     expect(app.route()).toBe('/subPackage/mine/order/addTime')
     expect(app.pages().at(-1)?.query).toEqual({ uerId: code })
   })
 
   it('returning with "redirect" set to "detail" reads the order again and removes the key', async () => {
-    const { app, code } = await open({ state: 9 })
+    const { app, code } = await open({ orderState: 9 })
     const reads = () => app.sent('/order/getBookOrderDetail').length
     const before = reads()
     app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = 10 WHERE order_code = ?').run(code)
@@ -185,7 +185,7 @@ describe('a time for an order bought for later', () => {
   }
 
   it('"预约时间" opens the time page with the order\'s provider and merchant; the time tapped is saved and shown', async () => {
-    const { app, code } = await open({ state: 4, tweak: LATER })
+    const { app, code } = await open({ orderState: 4, tweak: LATER })
     expect(find(app, 'detail-time').text()).toBe('先囤后用')
     expect(find(app, 'detail-row-服务时间').exists()).toBe(false)
     await chooseTime(app)
@@ -199,7 +199,7 @@ describe('a time for an order bought for later', () => {
 
   it('a refused time is not shown as booked: the service says why and the order reads as before', async () => {
     const { app } = await open({
-      state: 4,
+      orderState: 4,
       tweak: LATER,
       prepare: (server) => {
         server.standIn.faults.set('/member/setServiceTime', { innerCode: 1, message: '该时间不可预约，请重新选择', times: 1 })
@@ -213,7 +213,7 @@ describe('a time for an order bought for later', () => {
   })
 
   it('"确定" without a tap saves nothing and reads the order again', async () => {
-    const { app } = await open({ state: 4, tweak: LATER })
+    const { app } = await open({ orderState: 4, tweak: LATER })
     await tap(app, find(app, 'detail-toBookTime'))
     const reads = app.sent('/order/getBookOrderDetail').length
     await tap(app, app.page(TIME).find(testId('submit')))
