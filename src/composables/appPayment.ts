@@ -1,5 +1,5 @@
 // Paying through the phone's payment bridge, shared by the order payment and the extra-time page:
-// the two channels, the channel's app-payment parameters handed on unchanged, the vendor's
+// the channel's app-payment parameters handed on unchanged, the vendor's
 // unsettled outcome and the bounded poll that asks the service after it.
 import { useUserStore } from '@/store'
 import { getIsPay } from '@/api/pay'
@@ -10,11 +10,6 @@ import { requestPayment, type PaymentAnswer, type PayProvider } from '@/platform
 
 export const POLL_INTERVAL_MS = 1000
 export const POLL_LIMIT = 5
-
-export const CHANNELS: readonly { label: string; value: PayProvider; /** Artwork name in the v2 folder. */ img: string }[] = [
-  { label: '支付宝支付', value: 'alipay', img: '/order/apliay' },
-  { label: '微信支付', value: 'wxpay', img: '/order/chat' },
-]
 
 /**
  * Asks the chosen channel for its app-payment parameters and hands them to the bridge; null when

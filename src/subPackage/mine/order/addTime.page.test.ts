@@ -107,7 +107,7 @@ describe('extra time page', () => {
   it('choosing "支付宝支付" asks the Alipay parameters', async () => {
     const { app } = await open({ payment: 'cancel' })
     await confirmAmount(app, '50')
-    await app.page(PAGE).find(`${testId('pay-channel-alipay')} .add-time__channel-name`).trigger('click')
+    await app.page(PAGE).find(testId('pay-channel-name-alipay')).trigger('click')
     await submit(app)
     expect(app.sent('/alipay/payRequestByApp')).toHaveLength(1)
     expect(app.sent('/wechat/payRequestByApp')).toHaveLength(0)
