@@ -14,7 +14,9 @@ import { pay } from './routes/pay'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 import { review } from './routes/review'
+import { indirectOrder } from './routes/indirectOrder'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review,
+  indirectOrder,
 ]
