@@ -15,7 +15,9 @@ import { directOrder } from './routes/directOrder'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 import { review } from './routes/review'
+import { indirectOrder } from './routes/indirectOrder'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
+  indirectOrder,
 ]

@@ -32,8 +32,9 @@ describe('order buttons by state', () => {
     ['refund in progress', { orderState: 10 }, ['btn2:退款进度'], ['btn1:联系商家', 'btn2:退款进度']],
     ['refunded', { orderState: 11 }, ['btn1:删除订单'], ['btn1:删除订单']],
     ['refunded (other end)', { orderState: 12 }, ['btn1:删除订单'], ['btn1:删除订单']],
+    ['closed', { orderState: 13 }, ['btn1:删除订单'], ['btn1:删除订单']],
     ['unknown low state', { orderState: 2 }, [], []],
-    ['unknown high state', { orderState: 13 }, [], []],
+    ['unknown high state', { orderState: 14 }, [], []],
   ]
 
   it.each(cases)('%s', (_name, order, list, detail) => {
@@ -69,6 +70,8 @@ describe('confirmations', () => {
     ['delete', 9, D],
     ['delete', 11, D],
     ['delete', 12, D],
+    ['delete', 13, D],
+    ['delete', 14, undefined],
     ['cancel', 4, undefined],
     ['served', 9, undefined],
     ['delete', 10, undefined],

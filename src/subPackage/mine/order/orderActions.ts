@@ -43,6 +43,8 @@ export interface ActionOrder {
 
 /** The date the service sends for an order bought to be used later, with no time booked. */
 export const UNBOOKED_DATE = '1900-01-01'
+/** An unpaid order cancelled or left past its pay window; like a refunded one it can only be deleted. */
+const CLOSED = 13
 
 const b = (slot: ButtonSlot, label: string, action: OrderActionKind): OrderButton => ({ slot, label, action })
 
@@ -61,7 +63,7 @@ function listButtons(order: ActionOrder): OrderButton[] {
     ]
   }
   if (s === 10) return [b('btn2', '退款进度', 'refundProgress')]
-  if (s === 11 || s === 12) return [b('btn1', '删除订单', 'delete')]
+  if (s >= 11 && s <= CLOSED) return [b('btn1', '删除订单', 'delete')]
   // A state this app does not know offers nothing rather than a guess.
   return []
 }
@@ -85,7 +87,7 @@ function detailButtons(order: ActionOrder): OrderButton[] {
     ]
   }
   if (s === 10) return [b('btn1', '联系商家', 'call'), b('btn2', '退款进度', 'refundProgress')]
-  if (s === 11 || s === 12) return [b('btn1', '删除订单', 'delete')]
+  if (s >= 11 && s <= CLOSED) return [b('btn1', '删除订单', 'delete')]
   return []
 }
 
@@ -118,7 +120,7 @@ export function confirmationFor(action: OrderActionKind, state: number): Confirm
     return { title: '确认服务已完成吗?', content: '确定后该订单将转为已完成状态哦~', call: 'setServed' }
   }
   if (action === 'served' && state === 8) return { title: '确定订单已完成?', content: '', call: 'setServed' }
-  if (action === 'delete' && (state === 9 || state >= 11)) {
+  if (action === 'delete' && (state === 9 || (state >= 11 && state <= CLOSED))) {
     return { title: '确定删除此订单吗?', content: '谨慎操作,删除订单后不可恢复哦~', call: 'hiddenBookOrder' }
   }
   return undefined

@@ -125,14 +125,12 @@ describe('order detail', () => {
   })
 
   it('paid extra time shows its amount; the toggle opens and closes its rows', async () => {
+    const services = JSON.stringify([{ serviceName: '补差价', serviceFee: 50, serviceCopy: 1, serviceDuration: 0 }])
+    // A price difference paid earlier.
     const { app } = await open({
       orderState: 9,
-      prepare: (server) => {
-        // A price difference paid earlier.
-        server.standIn.store.db
-          .prepare("INSERT INTO additional_fees (pay_id, member_id, order_code, amount, services, created_on, paid_on) SELECT 'PAYX', member_id, order_code, 50, ?, 0, 1 FROM book_orders")
-          .run(JSON.stringify([{ serviceName: '补差价', serviceFee: 50, serviceCopy: 1, serviceDuration: 0 }]))
-      },
+      tweak: `INSERT INTO additional_fees (pay_id, member_id, order_code, amount, services, created_on, paid_on)
+        SELECT 'PAYX', member_id, order_code, 50, '${services}', 0, 1 FROM book_orders WHERE order_code = ?`,
     })
     expect(find(app, 'detail-row-加钟/补差价').text()).toContain('￥50')
     expect(find(app, 'detail-total').text()).toBe('合计：￥348')
