@@ -60,7 +60,7 @@ describe('paying for an order', () => {
   it('by Alipay with the unknown outcome: the page asks until the service confirms the payment', async () => {
     const { s, state } = await payPage()
     await byTestId(s.page, 'pay-amount').waitFor()
-    await s.page.locator('[data-testid="pay-channel-alipay"] .order-pay__channel').click()
+    await byTestId(s.page, 'pay-channel-name-alipay').click()
     await byTestId(s.page, 'pay-submit').click()
     await sheet(s).waitFor()
     expect(await byTestId(s.page, 'payment-channel').innerText()).toBe('支付宝')

@@ -11,11 +11,14 @@ import { member } from './routes/member'
 import { merchantService } from './routes/merchantService'
 import { order } from './routes/order'
 import { pay } from './routes/pay'
+import { directOrder } from './routes/directOrder'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 import { review } from './routes/review'
 import { direction } from './routes/direction'
+import { indirectOrder } from './routes/indirectOrder'
 
 export const AREAS: readonly ServiceArea[] = [
-  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review, direction,
+  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
+  indirectOrder, direction,
 ]

@@ -150,8 +150,8 @@ export type RouteQueries = typeof routeQueries
 export interface PageMethods {
   /** The address book's tapped address, or the service time page's time record, merged over the booking draft. */
   getSelectAdd(record: Partial<MemberAddress> | Record<string, unknown>): void
-  /** The service time page's answer to the order page: the order code. */
-  getInfo(orderCode: string): void
+  /** The service time page's answer to the order detail: the order code and the start tapped ("YYYY-MM-DD HH:mm", or none). */
+  getInfo(orderCode: string, bookTime?: string): void
   /** A refund was applied for. */
   getrefound(): void
   /** The service address changed: the home page reloads its lists. */

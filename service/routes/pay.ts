@@ -12,6 +12,9 @@ export type PayChannel = 'wxpay' | 'alipay'
 
 export const PAYMENT_STATE = { open: 0, paid: 1 } as const
 
+/** What a payment pays for: an unpaid order, or an amount added to an order later. */
+export type PaymentKind = 'order' | 'additional'
+
 /** The order kind of a booked order. */
 const BOOK_ORDER_TYPE = 4
 
@@ -19,6 +22,7 @@ export interface PaymentRow {
   pay_id: string
   member_id: number
   order_code: string
+  kind: PaymentKind
   amount: number
   state: number
   channel: PayChannel | null
@@ -28,8 +32,8 @@ export interface PaymentRow {
 }
 
 const schema = `
-CREATE TABLE IF NOT EXISTS payments (pay_id TEXT PRIMARY KEY, member_id INTEGER NOT NULL, order_code TEXT NOT NULL, amount REAL NOT NULL, state INTEGER NOT NULL, channel TEXT, prepay_id TEXT UNIQUE, created_on INTEGER NOT NULL, paid_on INTEGER);
-CREATE UNIQUE INDEX IF NOT EXISTS payments_one_open ON payments (order_code) WHERE state = 0;
+CREATE TABLE IF NOT EXISTS payments (pay_id TEXT PRIMARY KEY, member_id INTEGER NOT NULL, order_code TEXT NOT NULL, kind TEXT NOT NULL DEFAULT 'order', amount REAL NOT NULL, state INTEGER NOT NULL, channel TEXT, prepay_id TEXT UNIQUE, created_on INTEGER NOT NULL, paid_on INTEGER);
+CREATE UNIQUE INDEX IF NOT EXISTS payments_one_open ON payments (order_code) WHERE state = 0 AND kind = 'order';
 `
 
 // The key the stand-in vendors sign their parameters with; it lives only as long as the process.
@@ -49,14 +53,36 @@ export const nonce = (): string => randomBytes(16).toString('hex')
 
 const closedMessage = (row: OrderRow) => (row.order_state === ORDER_PAID ? '订单已支付' : '订单已关闭，请重新下单')
 
-/** The member's open payment for a pay request, with its order still unpaid; or the failure to answer. */
+/** How a kind of payment other than an order's own is checked before paying and settled once paid. */
+export interface PaymentPurpose {
+  /** The refusal when the order no longer takes this payment; undefined when it does. */
+  refusal(ctx: Ctx, order: OrderRow): string | undefined
+  /** Runs in the transaction that marks the payment paid. */
+  settle(ctx: Ctx, payment: PaymentRow): void
+}
+
+const purposes = new Map<PaymentKind, PaymentPurpose>()
+
+export function registerPaymentPurpose(kind: Exclude<PaymentKind, 'order'>, purpose: PaymentPurpose): void {
+  purposes.set(kind, purpose)
+}
+
+/** Why the order does not take this payment now; undefined when it does. */
+function refusalOf(ctx: Ctx, payment: PaymentRow, order: OrderRow): string | undefined {
+  const purpose = payment.kind === 'order' ? undefined : purposes.get(payment.kind)
+  if (payment.kind !== 'order') return purpose ? purpose.refusal(ctx, order) : '支付记录不存在'
+  return order.order_state === ORDER_UNPAID ? undefined : closedMessage(order)
+}
+
+/** The member's open payment for a pay request, with its order still taking it; or the failure to answer. */
 function payableOf(ctx: Ctx, memberId: number, payId: string): { payment: PaymentRow; order: OrderRow } | ApiEnvelope {
   const payment = ctx.store.stmt('SELECT * FROM payments WHERE pay_id = ? AND member_id = ?').get(payId, memberId) as PaymentRow | undefined
   if (!payment) return fail(1, '支付记录不存在')
   if (payment.state === PAYMENT_STATE.paid) return fail(1, '订单已支付')
   const order = findMemberOrder(ctx, memberId, payment.order_code)
   if (!order) return fail(1, '订单不存在')
-  if (order.order_state !== ORDER_UNPAID) return fail(1, closedMessage(order))
+  const refusal = refusalOf(ctx, payment, order)
+  if (refusal) return fail(1, refusal)
   return { payment, order }
 }
 
@@ -109,12 +135,22 @@ export function settleNotice(ctx: Ctx, channel: PayChannel, notice: PaidNotice):
   if (payment.state === PAYMENT_STATE.paid) return { ok: true, payId: payment.pay_id }
   if (notice.amount !== undefined && Math.round(notice.amount * 100) !== Math.round(payment.amount * 100)) return { ok: false, message: 'amount does not match' }
   const order = findMemberOrder(ctx, payment.member_id, payment.order_code)
-  if (!order || order.order_state !== ORDER_UNPAID) return { ok: false, message: 'the order is not awaiting payment' }
+  if (!order || refusalOf(ctx, payment, order)) return { ok: false, message: 'the order is not awaiting payment' }
   ctx.store.db.transaction(() => {
     ctx.store.stmt('UPDATE payments SET state = ?, paid_on = ? WHERE pay_id = ?').run(PAYMENT_STATE.paid, ctx.now(), payment.pay_id)
-    markOrderPaid(ctx, payment.order_code)
+    if (payment.kind === 'order') markOrderPaid(ctx, payment.order_code)
+    else purposes.get(payment.kind)?.settle(ctx, payment)
   })()
   return { ok: true, payId: payment.pay_id }
+}
+
+/** A new open payment; its amount is the service's own figure. */
+export function openPayment(ctx: Ctx, memberId: number, orderCode: string, kind: PaymentKind, amount: number): string {
+  const payId = `PAY${ctx.now()}${randomBytes(4).toString('hex')}`
+  ctx.store
+    .stmt('INSERT INTO payments (pay_id, member_id, order_code, kind, amount, state, created_on) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(payId, memberId, orderCode, kind, amount, PAYMENT_STATE.open, ctx.now())
+  return payId
 }
 
 function registerPay(app: FastifyInstance, ctx: Ctx): void {
@@ -127,12 +163,9 @@ function registerPay(app: FastifyInstance, ctx: Ctx): void {
     if (!order) return fail(1, '订单不存在')
     if (order.order_state !== ORDER_UNPAID) return fail(1, closedMessage(order))
     // The amount sent is the app's copy; the payment takes the order's own.
-    const open = ctx.store.stmt('SELECT pay_id FROM payments WHERE order_code = ? AND state = ?').get(order.order_code, PAYMENT_STATE.open) as { pay_id: string } | undefined
+    const open = ctx.store.stmt("SELECT pay_id FROM payments WHERE order_code = ? AND state = ? AND kind = 'order'").get(order.order_code, PAYMENT_STATE.open) as { pay_id: string } | undefined
     if (open) return ok(undefined, { relatedId: open.pay_id })
-    const payId = `PAY${ctx.now()}${randomBytes(4).toString('hex')}`
-    ctx.store
-      .stmt('INSERT INTO payments (pay_id, member_id, order_code, amount, state, created_on) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(payId, member.id, order.order_code, order.total_amount, PAYMENT_STATE.open, ctx.now())
+    const payId = openPayment(ctx, member.id, order.order_code, 'order', order.total_amount)
     return ok(undefined, { relatedId: payId })
   })
 

@@ -237,8 +237,8 @@ export function hiddenBookOrder(data: OrderCodeRequest) {
   return http('/member/hiddenBookOrder', data)
 }
 
-/** Unused; its fields are not fixed. */
-export function setServiceTime(data: Record<string, unknown>) {
+/** Books the start of a paid order bought for later: the day ("YYYY-MM-DD") and time ("HH:mm") of a free slot. */
+export function setServiceTime(data: OrderCodeRequest & { serviceDate: string; serviceTime: string }) {
   return http('/member/setServiceTime', data)
 }
 

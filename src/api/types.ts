@@ -432,6 +432,9 @@ export interface OrderLogStep {
 export interface BookOrderDetail {
   orderCode: string
   order: BookOrder & {
+    /** The merchant and provider of the order, for the time page. */
+    merchantId?: Id
+    merchantArtisanId?: Id
     serviceType?: ServiceType
     serviceMode?: ServiceMode
     drinkAlcoholType?: number

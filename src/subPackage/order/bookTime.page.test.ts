@@ -113,14 +113,22 @@ describe('service time page', () => {
     expect(getSelectAdd.mock.calls).toEqual([[ids]])
   })
 
-  it('opened from the order detail: asks the days with no provider, and "确定" has the order reloaded', async () => {
+  it('opened from the order detail: asks the days with no provider, and "确定" hands back the order and the start tapped', async () => {
     const { app, getInfo, getSelectAdd } = await openTime('mine', { uerId: 'BO2026050600001' })
     expect(app.sent('/basis/GetBookTime')).toEqual([{ days: '6' }])
+    const reply = await serviceDays(app)
+    const start = reply.find((d) => d.isDefault)!.data.find((s) => s.isBookable)!.bookTime
     await tap(app, freeSlot(app))
     await tap(app, app.page().find(testId('submit')))
     expect(app.route()).toBe(ORDER_DETAIL)
-    expect(getInfo.mock.calls).toEqual([['BO2026050600001']])
+    expect(getInfo.mock.calls).toEqual([['BO2026050600001', start]])
     expect(getSelectAdd).not.toHaveBeenCalled()
+  })
+
+  it('opened from the order detail, "确定" without a tap hands back no start', async () => {
+    const { app, getInfo } = await openTime('mine', { uerId: 'BO2026050600001' })
+    await tap(app, app.page().find(testId('submit')))
+    expect(getInfo.mock.calls).toEqual([['BO2026050600001', '']])
   })
 
   it.each([

@@ -69,7 +69,7 @@ describe('order payment page', () => {
   })
 
   it.each([
-    ['its label', `${testId('pay-channel-alipay')} .order-pay__channel`],
+    ['its label', testId('pay-channel-name-alipay')],
     ['its radio button', `${testId('pay-radio-alipay')} .van-radio__icon`],
   ])('a tap on the Alipay row by %s pays through Alipay', async (_, target) => {
     const { app } = await open({ payment: 'cancel' })
