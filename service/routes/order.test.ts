@@ -121,9 +121,11 @@ describe('direct orders', () => {
     if (fault === 'provider') draft.merchantArtisanId = one<{ id: number }>('SELECT id FROM artisans WHERE id NOT IN (SELECT artisan_id FROM artisan_services WHERE merchant_service_id = ?) LIMIT 1', offer).id
     if (fault === 'offer') draft.merchantServiceId = 999999
     if (fault === 'time') draft.serviceDate = draft.serviceTime = ''
+    // The demo member holds seeded orders; a refused draft adds none.
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM book_orders').n
     const res = await create(draft)
     expect(res.response).toMatchObject({ code: 1, message })
-    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM book_orders').n).toBe(0)
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM book_orders').n).toBe(before)
   })
 
   it('needs a login', async () => {
