@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useLayoutSizes } from '@/testing/layoutSizes'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { readKey } from '@/composables/deviceStorage'
 import { testClient } from '../../../service/testClient'
@@ -9,21 +10,8 @@ const MINE = '/pages/home/index'
 const LIST_CALL = '/order/getBookOrderList'
 let seq = 0
 
-// The test DOM lays nothing out: the list's scroller gets a window tall enough for a page of rows.
-const SIZES: [string, string, number][] = [['clientHeight', 'paged-list', 1600], ['clientWidth', 'paged-list', 390], ['offsetHeight', 'paged-list__row', 220]]
-beforeEach(() => {
-  for (const [axis, name, px] of SIZES) {
-    Object.defineProperty(HTMLElement.prototype, axis, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.dataset.testid === name || this.classList.contains(name) ? px : 0
-      },
-    })
-  }
-})
-afterEach(() => {
-  for (const [axis] of SIZES) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[axis]
-})
+// The list's scroller gets a window tall enough for a page of rows.
+useLayoutSizes([['clientHeight', 'paged-list', 1600], ['clientWidth', 'paged-list', 390], ['offsetHeight', 'paged-list__row', 220]])
 
 /** The list for a fresh member holding the given orders, the mine tab below it. */
 async function open(orders: UnpaidOrderOptions[], options: MountOptions = {}) {

@@ -131,6 +131,14 @@ describe('service time page', () => {
     expect(getInfo.mock.calls).toEqual([['BO2026050600001', '']])
   })
 
+  it("opened from the order detail with the order's provider and merchant: asks their days, and \"确定\" has the order reloaded", async () => {
+    const { app, getInfo } = await openTime('mine', { uerId: 'BO2026050600001', obj: ids })
+    expect(app.sent('/basis/GetBookTime')).toEqual([{ days: '6', merchantArtisanId: '7', merchantId: '2' }])
+    await tap(app, freeSlot(app))
+    await tap(app, app.page().find(testId('submit')))
+    expect(getInfo.mock.calls).toEqual([['BO2026050600001', expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)]])
+  })
+
   it.each([
     ['a failed call', { innerCode: 1, message: '服务繁忙' }],
     ['an empty reply', { outerCode: 0, innerCode: 0, message: '' }],

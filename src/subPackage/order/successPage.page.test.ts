@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { storage } from '@/platform/storage'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 import { scriptPayCheck, type PayCheckScript } from '../../../service/payCheckScript'
 import { PAY_CHECK_LIMIT_MS } from './successPage'
@@ -82,6 +83,8 @@ describe('payment success page', () => {
     await app.flush()
     expect(app.routes()).toEqual(['/pages/home/index', PAY, SUCCESS, route])
     await seconds(app, 5)
+    // After a payment attempt the order list's back leads to the mine tab once; this road comes back here.
+    storage.remove('orderPay')
     await app.back()
     await seconds(app, 5)
     expect(app.route()).toBe(SUCCESS)

@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useLayoutSizes } from '@/testing/layoutSizes'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 
 const HOME = '/pages/home/index'
 const place = { name: '国贸', cityId: 110100, cityName: '北京市', longitude: 116.4074, latitude: 39.9042 }
 const located = { isLocal: true, addressInfo: place, commonAddress: place }
 
-// The test DOM lays nothing out: the list's scroller gets a window tall enough for a page of rows.
-const SIZES: [string, string, number][] = [['clientHeight', 'provider-scroll', 1200], ['clientWidth', 'provider-scroll', 390], ['offsetHeight', 'paged-list__row', 150]]
-beforeEach(() => {
-  for (const [axis, name, px] of SIZES) {
-    Object.defineProperty(HTMLElement.prototype, axis, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.dataset.testid === name || this.classList.contains(name) ? px : 0
-      },
-    })
-  }
-})
-afterEach(() => {
-  for (const [axis] of SIZES) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[axis]
-})
+// The list's scroller gets a window tall enough for a page of rows.
+useLayoutSizes([['clientHeight', 'provider-scroll', 1200], ['clientWidth', 'provider-scroll', 390], ['offsetHeight', 'paged-list__row', 150]])
 
 const pane = (app: MountedPage, name: string) => app.page(HOME).find(`[data-pane="${name}"]`)
 
