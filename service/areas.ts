@@ -14,7 +14,9 @@ import { pay } from './routes/pay'
 import { wechat } from './routes/wechat'
 import { alipay } from './routes/alipay'
 import { review } from './routes/review'
+import { refund } from './routes/refund'
+import { complaint } from './routes/complaint'
 
 export const AREAS: readonly ServiceArea[] = [
-  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review,
+  area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, wechat, alipay, review, refund, complaint,
 ]
