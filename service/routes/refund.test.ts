@@ -76,7 +76,8 @@ describe('refunds', () => {
     await dev('/__dev/refund/decide', { orderCode: code, decision: 'close', refundAmount: 50 })
     d = await detail(code)
     expect(d.order.orderState).toBe(12)
-    expect(d.orderRefund!.refundAmount).toBe(50)
+    expect(d.orderRefund).toMatchObject({ refundAmount: 50, agreeState: 2 })
+    expect((await client.call('/member/cancelRefund', { orderCode: code })).response.message).toBe('当前订单不在退款中')
   })
 
   it('an accepted proposal refunds the order; silence past the deadline counts as agreement', async () => {

@@ -131,7 +131,10 @@ export function decideRefund(ctx: Ctx, orderCode: string, decision: RefundDecisi
   if (row.agree_state === 2) return 'the refund is already settled'
   const capped = round2(Math.min(order.total_amount, Math.max(0, amount ?? order.total_amount)))
   if (decision === 'close') {
-    ctx.store.stmt('UPDATE order_refunds SET refund_amount = ?, respond_time = ?, agree_deadline = NULL WHERE order_code = ?').run(capped, answeredAt, orderCode)
+    // The platform's decision is final: nothing is left for the member to answer.
+    ctx.store
+      .stmt('UPDATE order_refunds SET agree_state = 2, refund_amount = ?, agree_time = ?, agree_deadline = NULL WHERE order_code = ?')
+      .run(capped, answeredAt, orderCode)
     setOrderState(ctx, orderCode, REFUND_CLOSED)
     return undefined
   }
