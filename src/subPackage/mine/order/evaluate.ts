@@ -2,10 +2,10 @@
 // rewrite starts.
 import type { Review, ReviewType } from '@/api/types'
 
-export const list: readonly { name: string; value: ReviewType }[] = [
-  { name: '好评', value: 1 },
-  { name: '中评', value: 2 },
-  { name: '差评', value: 3 },
+export const list: readonly { id: ReviewType; name: string }[] = [
+  { id: 1, name: '好评' },
+  { id: 2, name: '中评' },
+  { id: 3, name: '差评' },
 ]
 export const CONTENT_MAX = 200
 
