@@ -97,6 +97,20 @@ describe('complaint detail', () => {
     expect(app.pages().at(-1)?.query).toEqual({ complaints: 'true' })
   })
 
+  it('a second tap while the answer is on its way asks nothing and sends nothing', async () => {
+    const { app, code } = await open({ proposedAgoMs: MINUTE }, { prepare: (server) => void server.standIn.faults.set('/member/agreeCloseComplaint', { delayMs: 1000, times: 1 }) })
+    await find(app, 'complaint-agree').trigger('click')
+    await app.flush()
+    await app.page(PAGE).find(testId('modal-confirm')).trigger('click')
+    await app.flush()
+    await find(app, 'complaint-agree').trigger('click')
+    await app.flush()
+    expect(app.modals()).toHaveLength(1)
+    await app.advance(1000)
+    expect(app.sent('/member/agreeCloseComplaint')).toEqual([{ orderCode: code }])
+    expect(app.route()).toBe(CENTRE)
+  })
+
   it('a refused answer leaves the page as it was', async () => {
     const { app } = await open({ proposedAgoMs: MINUTE })
     app.server.standIn.store.db.prepare('UPDATE complaints SET agree_state = 2').run()
