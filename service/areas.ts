@@ -17,8 +17,10 @@ import { alipay } from './routes/alipay'
 import { review } from './routes/review'
 import { direction } from './routes/direction'
 import { indirectOrder } from './routes/indirectOrder'
+import { refund } from './routes/refund'
+import { complaint } from './routes/complaint'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  indirectOrder, direction,
+  refund, complaint, indirectOrder, direction,
 ]

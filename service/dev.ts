@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { defaultConfig } from './config'
 import { MOBILE } from './sms'
 import { revokeTokensOf } from './routes/member'
+import { registerAfterSalesDev } from './afterSalesDev'
 import { origin, type Ctx, type Fault, type SmsEvent } from './context'
 
 const ONE_TAP_LIFE_MS = 10 * 60_000
@@ -121,6 +122,8 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     ctx.faults.clear()
     return { ok: true }
   })
+
+  registerAfterSalesDev(app, ctx)
 
   app.get('/__dev/requests', async () => ctx.requestLog.map(({ path, method, signatureOk, timeOk }) => ({ path, method, signatureOk, timeOk })))
   app.delete('/__dev/requests', async () => {

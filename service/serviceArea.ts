@@ -13,7 +13,8 @@ export interface SeedKit {
 }
 
 export interface ServiceArea {
-  name: ServiceAreaName | OutsideServiceName
+  /** Its own name; the prefixes it answers under are `paths`. */
+  name: ServiceAreaName | OutsideServiceName | 'refund' | 'complaint'
   /** The path prefixes its routes live under; `/<name>` when not given. */
   paths?: readonly string[]
   /** CREATE TABLE / CREATE INDEX statements, safe to run on every start ("IF NOT EXISTS"). */

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Review } from '../../src/api/types'
+import type { BookOrderDetail, Review } from '../../src/api/types'
 import { buildServer } from '../app'
-import { testClient, type TestClient } from '../testClient'
+import { devControl, testClient, type TestClient } from '../testClient'
+import { insertUnpaidOrder } from '../testOrders'
 
 let app: FastifyInstance
 let client: TestClient
@@ -49,5 +50,46 @@ describe('review list', () => {
 
   it('names nobody: no reviews', async () => {
     expect(await list({})).toMatchObject({ result: [], totalCount: 0 })
+  })
+})
+
+describe('the member’s own review', () => {
+  let mine: TestClient
+  let other: TestClient
+  let memberId: number
+  beforeAll(async () => {
+    mine = testClient(app)
+    other = testClient(app)
+    memberId = Number((await mine.login('13700003001')).memberId)
+    await other.login('13700003002')
+  })
+  const form = (orderCode: string, fields: Record<string, unknown> = {}) => ({ orderCode, orderType: 3, reviewType: 1, reviewContent: '很好', isAnonymous: false, ...fields })
+  const detail = async (orderCode: string, by = mine) => (await by.call<Review>('/order/getReviewDetail', { orderCode })).response.result
+
+  it.each([
+    ['an order not completed', 8, {}, '订单完成后才能评价'],
+    ['no rating', 9, { reviewType: 0 }, '请选择评价'],
+    ['a text over 200 characters', 9, { reviewContent: '好'.repeat(201) }, '评价不能超过200个字'],
+  ])('refuses %s', async (_, state, fields, message) => {
+    const code = insertUnpaidOrder(app.standIn, memberId, { state })
+    expect((await mine.call('/member/addReview', form(code, fields))).response.message).toBe(message)
+  })
+
+  it('is written once, waits for approval and the reply, and changes once', async () => {
+    const code = insertUnpaidOrder(app.standIn, memberId, { state: 9 })
+    expect((await other.call('/member/addReview', form(code))).response.result).toBeUndefined()
+    expect((await mine.call('/member/addReview', form(code, { reviewType: 2, isAnonymous: true }))).response.result).toBe(true)
+    expect((await mine.call('/member/addReview', form(code))).response.message).toBe('该订单已评价')
+    expect(await detail(code)).toMatchObject({ reviewType: 2, reviewContent: '很好', isAnonymous: true, VerifyState: 1, CheckState: 1, isAdjusted: false })
+    expect(await detail(code, other)).toBeUndefined()
+    const order = (await mine.call<BookOrderDetail>('/order/getBookOrderDetail', { orderCode: code })).response.result!
+    expect(order.order.isReview).toBe(true)
+
+    await devControl(app)('/__dev/review/answer', { orderCode: code, approve: true, reply: '谢谢' })
+    expect(await detail(code)).toMatchObject({ VerifyState: 2, CheckState: 2, replyContent: '谢谢' })
+
+    expect((await mine.call('/member/editReview', form(code, { reviewType: 3, reviewContent: '改了' }))).response.result).toBe(true)
+    expect(await detail(code)).toMatchObject({ reviewType: 3, reviewContent: '改了', VerifyState: 1, CheckState: 1, isAdjusted: true })
+    expect((await mine.call('/member/editReview', form(code))).response.message).toBe('评价只能修改一次')
   })
 })

@@ -1,11 +1,16 @@
-// Members' reviews of merchants and their offers, newest first, filtered by rating.
+// Members' reviews of merchants and their offers, newest first, filtered by rating; and each member's
+// own review of a completed order, written once and changed at most once.
 import type { FastifyInstance } from 'fastify'
 import type { Review, ReviewType } from '../../src/api/types'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
 import { pick, prng, SEED } from '../seed'
-import { body, int, paging, type Ctx } from '../context'
-import { ok } from '../envelope'
+import { body, flag, int, paging, text, type Ctx } from '../context'
+import { fail, ok } from '../envelope'
+import { memberOnly } from '../transport'
+import { serviceDateTime } from '../clock'
+import { extendOrderDetail } from '../orderDetailExtras'
+import { findMemberOrder } from './order'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS reviews (
@@ -14,7 +19,46 @@ CREATE TABLE IF NOT EXISTS reviews (
   verify_state INTEGER NOT NULL, check_state INTEGER NOT NULL, reply_content TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS reviews_merchant ON reviews(merchant_id);
 CREATE INDEX IF NOT EXISTS reviews_service ON reviews(merchant_service_id);
+CREATE TABLE IF NOT EXISTS order_reviews (
+  order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, review_type INTEGER NOT NULL, review_content TEXT NOT NULL,
+  is_anonymous INTEGER NOT NULL, verify_state INTEGER NOT NULL, check_state INTEGER NOT NULL, reply_content TEXT NOT NULL,
+  is_adjusted INTEGER NOT NULL, create_on INTEGER NOT NULL);
 `
+
+const COMPLETED = 9
+const CONTENT_MAX = 200
+
+interface OrderReviewRow {
+  order_code: string
+  review_type: number
+  review_content: string
+  is_anonymous: number
+  verify_state: number
+  check_state: number
+  reply_content: string
+  is_adjusted: number
+  create_on: number
+}
+
+const ownReview = (ctx: Ctx, memberId: number, orderCode: string) =>
+  ctx.store.stmt('SELECT * FROM order_reviews WHERE order_code = ? AND member_id = ?').get(orderCode, memberId) as OrderReviewRow | undefined
+
+/** The review form as sent, or the message that refuses it. */
+function reviewForm(b: ReturnType<typeof body>): { type: ReviewType; content: string; anonymous: boolean } | string {
+  const type = int(b, 'reviewType')
+  if (type !== 1 && type !== 2 && type !== 3) return '请选择评价'
+  const content = text(b, 'reviewContent', 1000).trim()
+  if (content.length > CONTENT_MAX) return `评价不能超过${CONTENT_MAX}个字`
+  return { type, content, anonymous: flag(b, 'isAnonymous') === true }
+}
+
+/** The platform's check and the merchant's reply, for development runs. */
+export function answerReview(ctx: Ctx, orderCode: string, answer: { approve?: boolean; reply?: string }): string | undefined {
+  if (!ctx.store.stmt('SELECT 1 FROM order_reviews WHERE order_code = ?').get(orderCode)) return 'no review for that order'
+  if (answer.approve) ctx.store.stmt('UPDATE order_reviews SET verify_state = 2 WHERE order_code = ?').run(orderCode)
+  if (answer.reply) ctx.store.stmt('UPDATE order_reviews SET check_state = 2, reply_content = ? WHERE order_code = ?').run(answer.reply, orderCode)
+  return undefined
+}
 
 /** Reviews per offer, at least: three pages of ten for every offer and so for every merchant. */
 const MIN_PER_OFFER = 21
@@ -72,7 +116,69 @@ function reviewRecord(row: ReviewRow): Review {
   }
 }
 
+function registerOrderReview(app: FastifyInstance, ctx: Ctx): void {
+  app.post(
+    '/member/addReview',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const order = findMemberOrder(ctx, member.id, text(b, 'orderCode', 40).trim())
+      if (!order) return fail(1, '订单不存在')
+      if (order.order_state !== COMPLETED) return fail(1, '订单完成后才能评价')
+      if (ownReview(ctx, member.id, order.order_code)) return fail(1, '该订单已评价')
+      const form = reviewForm(b)
+      if (typeof form === 'string') return fail(1, form)
+      ctx.store
+        .stmt('INSERT INTO order_reviews VALUES (?, ?, ?, ?, ?, 1, 1, \'\', 0, ?)')
+        .run(order.order_code, member.id, form.type, form.content, form.anonymous ? 1 : 0, ctx.now())
+      return ok(true)
+    }),
+  )
+
+  app.post(
+    '/member/editReview',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const own = ownReview(ctx, member.id, text(b, 'orderCode', 40).trim())
+      if (!own) return fail(1, '该订单还没有评价')
+      if (own.is_adjusted) return fail(1, '评价只能修改一次')
+      const form = reviewForm(b)
+      if (typeof form === 'string') return fail(1, form)
+      // A changed text is checked again; the merchant's reply answered the old one.
+      ctx.store
+        .stmt('UPDATE order_reviews SET review_type = ?, review_content = ?, is_anonymous = ?, verify_state = 1, check_state = 1, reply_content = \'\', is_adjusted = 1 WHERE order_code = ?')
+        .run(form.type, form.content, form.anonymous ? 1 : 0, own.order_code)
+      return ok(true)
+    }),
+  )
+
+  app.post(
+    '/order/getReviewDetail',
+    memberOnly((request, _reply, member) => {
+      const order = findMemberOrder(ctx, member.id, text(body(request), 'orderCode', 40).trim())
+      const own = order ? ownReview(ctx, member.id, order.order_code) : undefined
+      if (!order || !own) return fail(1, '评价不存在')
+      return ok({
+        orderCode: own.order_code,
+        orderType: order.service_type as Review['orderType'],
+        reviewType: own.review_type as ReviewType,
+        reviewContent: own.review_content,
+        isAnonymous: !!own.is_anonymous,
+        createOn: serviceDateTime(own.create_on),
+        VerifyState: own.verify_state,
+        CheckState: own.check_state,
+        replyContent: own.check_state === 2 ? own.reply_content : '',
+        isAdjusted: !!own.is_adjusted,
+      } satisfies Review)
+    }),
+  )
+
+  extendOrderDetail(app, (detail, memberId) => {
+    if (ownReview(ctx, memberId, detail.orderCode)) detail.order.isReview = true
+  })
+}
+
 function registerReview(app: FastifyInstance, ctx: Ctx): void {
+  registerOrderReview(app, ctx)
   app.post('/review/getReviewList', async (request) => {
     const b = body(request)
     const offerId = int(b, 'merchantServiceId')
