@@ -41,6 +41,8 @@ describe('after-sales', () => {
     const { s, code } = await memberWithOrder(5)
     await openOver(s.page, `${ORDER}?uerId=${code}`)
     await openOver(s.page, `${REFUND}?uerId=${code}`)
+    // Until the reasons arrive the list holds only "其他", which counts as chosen already.
+    await expect.poll(() => top(s, 'refund-reason').count()).toBeGreaterThan(1)
     await top(s, 'refund-reason').first().click()
     await expect.poll(() => top(s, 'refund-reason').first().getAttribute('data-checked')).toBe('true')
     await top(s, 'refund-submit').click()
