@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { imagesSettled, openApp, waitForRoute, waitForToast, type AppSession } from './harness'
+import type { Page } from 'playwright-core'
+import { imagesSettled, onRoute, openApp, waitForRoute, waitForToast, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -17,7 +17,7 @@ const BOOK = '/subPackage/mine/addressBook'
 const FORM = '/subPackage/mine/addressBook/addAddress'
 const PICKER = '/subPackage/mine/addressBook/selectAddress'
 
-const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
+const on = onRoute
 
 /** From the book's "新增地址" through the sheet, the form and the place picker, to a saved address. */
 async function addAddress(page: Page, nth: number, house: string, linkman: string): Promise<string> {

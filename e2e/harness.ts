@@ -142,6 +142,11 @@ export function currentRoute(page: Page): string {
   return new URL(page.url()).pathname
 }
 
+/** A route's page on the stack, leaving out a copy of it that is still sliding away. */
+export function onRoute(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]:not([data-leaving])`)
+}
+
 export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`)
 }
