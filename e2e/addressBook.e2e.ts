@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { imagesSettled, onRoute, openApp, waitForRoute, waitForToast, type AppSession } from './harness'
+import { imagesSettled, onRoute, openApp, records, waitForRoute, waitForToast, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -69,6 +69,9 @@ describe('address book', () => {
     const form = on(page, FORM)
     await expect.poll(() => form.getByTestId('input-linkman').inputValue()).toBe('李女士')
     await form.getByTestId('input-linkman').fill('王先生')
+    // Saving is behind the app-wide double-tap guard: a second save within a second of the first is refused.
+    const added = (await records(page, 'toast')).find((t) => t.detail === '添加成功')!.at
+    await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(added + 1000)
     await form.getByTestId('address-save').click()
     await waitForToast(page, '修改成功')
     await waitForRoute(page, BOOK)

@@ -154,6 +154,8 @@ export function byTestId(page: Page, id: string): Locator {
 export interface RecordEntry {
   kind: string
   detail: unknown
+  /** Epoch ms, on the page's clock. */
+  at: number
 }
 
 interface Surface {
