@@ -33,3 +33,33 @@ export function openOverlay(url: string, fadeMs = 200): OverlayHandle {
   window.addEventListener('message', onMessage)
   return handle
 }
+
+/**
+ * The address a web view may load: an https address whose origin is on the allow-list, or null.
+ * Anything else (another scheme, `javascript:`, a foreign host, text that is no address) loads nothing.
+ */
+export function allowedWebAddress(raw: string | undefined, allow: readonly string[]): string | null {
+  if (!raw) return null
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'https:') return null
+  const allowed = allow.some((entry) => {
+    try {
+      return new URL(entry).origin === url.origin
+    } catch {
+      return false
+    }
+  })
+  return allowed ? url.href : null
+}
+
+/** Opens an outside page in a new window that gets no handle on the app. */
+export function openOutside(href: string): void {
+  record('webview.outside', href)
+  if (!/^https?:\/\//i.test(href)) return
+  window.open(href, '_blank', 'noopener,noreferrer')
+}

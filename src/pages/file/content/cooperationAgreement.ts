@@ -1,0 +1,3 @@
+import type { LegalDocumentData } from './blocks'
+
+export const cooperationAgreement: LegalDocumentData = { theme: 'businessServeNotice', blocks: [] }

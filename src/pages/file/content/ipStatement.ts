@@ -1,0 +1,3 @@
+import type { LegalDocumentData } from './blocks'
+
+export const ipStatement: LegalDocumentData = { theme: 'statement', blocks: [] }
