@@ -5,6 +5,8 @@ import type { LegalDocumentData } from './content/blocks'
 import { serviceAgreement } from './content/serviceAgreement'
 import { cooperationAgreement } from './content/cooperationAgreement'
 import { ipStatement } from './content/ipStatement'
+import { artisanPrivacy, expressPrivacy, merchantPrivacy, userPrivacy } from './content/privacyDocuments'
+import { merchantPrivacySummary, userPrivacySummary } from './content/privacySummary'
 
 export const OPERATOR_LANQI = '澜栖科技有限公司'
 export const OPERATOR_QIHE = '栖鹤娱乐有限公司'
@@ -42,6 +44,14 @@ export const documentRoutes: Partial<Record<DocumentPath, DocumentRoute>> = {
   '/pages/file/intellectualProperty': { document: ipStatement, edition: null, operator: null, top: { statusBar: true }, area: 'page' },
   '/subPackage/merchantCooperationAgreement': { document: cooperationAgreement, edition: null, operator: null, top: null, area: 'page' },
   // Further documents are registered below, one line each.
+  '/pages/file/userPrivacy': { document: userPrivacy, edition: { fromName: true }, operator: 'rule', top: bar, area: 'scroll', showVersion: true },
+  '/pages/file/FastuserPrivacy': { document: expressPrivacy, edition: { fixed: '寻星极速版' }, operator: 'fixed', top: bar, area: 'scroll' },
+  '/pages/file/artisanPrivacy': {
+    document: artisanPrivacy, edition: { fixed: '寻星接单端' }, operator: 'fixed', top: { bar: true, title: '隐私政策' }, area: 'scroll',
+  },
+  '/pages/file/merchantPrivacy': { document: merchantPrivacy, edition: { fixed: '寻星商家端' }, operator: 'fixed', top: null, area: 'scroll' },
+  '/pages/file/privacySummary': { document: userPrivacySummary, edition: { fromName: true }, operator: 'rule', top: bar, area: 'page' },
+  '/pages/file/merchantPrivacySummary': { document: merchantPrivacySummary, edition: { fixed: '寻星商家端' }, operator: 'fixed', top: null, area: 'scroll' },
 }
 
 /**

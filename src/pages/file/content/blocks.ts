@@ -10,9 +10,10 @@ export interface SlotSpan {
 
 /**
  * Inline emphasis. `red`, `line` (underline), `bold` and `italic` are styles; `strong` is bold
- * emphasis with meaning (a field label, a binding word); `lineStrong` is underlined and bold.
+ * emphasis with meaning (a field label, a binding word); `lineStrong` is underlined and bold;
+ * `grey` sets one labelled field of a table entry on its grey line.
  */
-export type Mark = 'red' | 'line' | 'bold' | 'strong' | 'lineStrong' | 'italic'
+export type Mark = 'red' | 'line' | 'bold' | 'strong' | 'lineStrong' | 'italic' | 'grey'
 
 export interface MarkSpan {
   mark: Mark
