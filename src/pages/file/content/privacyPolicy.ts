@@ -1,7 +1,8 @@
 // The wording of the privacy policy shared by the four privacy pages. Each page differs only in its
 // edition name, its operator, whether the date block carries the version and which outside SDKs it
 // lists; privacyDocuments.ts puts those in. Markup of the strings: see inlineMarks.ts.
-import { privacyContacts as c } from './privacyContacts'
+import { settings } from '@/platform/settings'
+import { operatorValues as c } from './operatorValues'
 
 export type PolicyPart =
   | { kind: 'docTitle'; text: string }
@@ -323,10 +324,10 @@ export const policySections: PolicySection[] = [
     parts: [
       h('八、如何联系我们'),
       p('您可以通过以下方式联系我们，我们会在15天内答复：'),
-      p(`1、通过{E}官网（${c.website}）或APP内的在线客服联系我们；`),
-      p(`2、拨打{E}客服电话（${c.hotline}）；`),
-      p(`3、联系个人信息保护专职团队，邮箱：${c.email}，或寄信至以下地址：`),
-      p(`${c.postalAddress}，${c.department}（收），邮编：${c.postcode}。`),
+      p(`1、通过{E}官网（${settings.operatorSite}）或APP内的在线客服联系我们；`),
+      p(`2、拨打{E}客服电话（${c.privacyHotline}）；`),
+      p(`3、联系个人信息保护专职团队，邮箱：${c.privacyEmail}，或寄信至以下地址：`),
+      p(`${c.postalAddress}（收），邮编：${c.postcode}。`),
     ],
   },
   {

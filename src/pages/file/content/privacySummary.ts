@@ -2,7 +2,8 @@
 // differ only in the registration item of section 一. Markup of the strings: see inlineMarks.ts.
 import { heading, para, type Block, type LegalDocumentData } from './blocks'
 import { marked } from './inlineMarks'
-import { privacyContacts as c } from './privacyContacts'
+import { settings } from '@/platform/settings'
+import { operatorValues as c } from './operatorValues'
 
 const info = (text: string): Block => para(marked(text), 'info')
 const h4 = (text: string): Block => heading(4, marked(text))
@@ -52,9 +53,9 @@ function summary(registration: Block): LegalDocumentData {
       info('监护人对未成年人的信息有疑问时，可以通过本概要第五部分的方式联系我们。'),
       h4('五、如何联系我们'),
       info('您可以通过以下方式联系我们，我们会在15天内答复：'),
-      info(`1、{E}官网（${c.website}）或APP内的在线客服；`),
-      info(`2、{E}客服电话（${c.hotline}）；`),
-      info(`3、个人信息保护专职团队，邮箱：${c.email}；地址：${c.postalAddress}，${c.department}（收），邮编：${c.postcode}。`),
+      info(`1、{E}官网（${settings.operatorSite}）或APP内的在线客服；`),
+      info(`2、{E}客服电话（${c.privacyHotline}）；`),
+      info(`3、个人信息保护专职团队，邮箱：${c.privacyEmail}；地址：${c.postalAddress}（收），邮编：${c.postcode}。`),
     ],
   }
 }
