@@ -38,6 +38,18 @@ describe('privacy documents from the app', () => {
     await waitForRoute(page, LOGIN)
   })
 
+  it('the consent popup before login opens the privacy policy with the edition name', async () => {
+    app = await openApp({ path: LOGIN, init: { operatorLogin: 'close' } })
+    const { page } = app
+    await id(page, 'login-mobile').fill('13800000000')
+    await id(page, 'login-code').fill('123456')
+    await id(page, 'login-submit').click()
+    await id(page, 'rule-privacy').click()
+    await waitForRoute(page, '/pages/file/userPrivacy')
+    expect((await pages(page)).at(-1)?.query).toEqual({ name: '禾光上门' })
+    await expect.poll(() => shown(page, '/pages/file/userPrivacy')).toMatchObject({ title: '禾光上门隐私政策' })
+  })
+
   it.each([
     ['row 3', 'about-row-3', '/pages/file/userPrivacy', '寻星极速版隐私政策'],
     ['row 4', 'about-row-4', '/pages/file/privacySummary', '寻星极速版隐私政策概要'],
