@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Block, Inline, LegalDocumentData, Line } from './blocks'
 import { marked } from './inlineMarks'
+import { inLine, linesOf, plain } from './slotCounts'
 import { artisanPrivacy, expressPrivacy, merchantPrivacy, userPrivacy } from './privacyDocuments'
 import { policySections } from './privacyPolicy'
 import { merchantPrivacySummary, userPrivacySummary } from './privacySummary'
@@ -9,26 +10,8 @@ import { androidPermissions, iosPermissions } from './privacyPermissions'
 function inlines(line: Line): Inline[] {
   return line.flatMap((span) => (typeof span === 'object' && 'children' in span ? [span, ...inlines(span.children)] : [span]))
 }
-function blockLines(block: Block): Line[] {
-  switch (block.kind) {
-    case 'boxedList':
-    case 'date':
-      return block.lines
-    case 'item':
-      return [block.text, ...block.subItems, ...(block.closing ? [block.closing] : [])]
-    case 'field':
-      return [block.value]
-    case 'table':
-      return [...block.head, ...block.rows.flat()]
-    default:
-      return [block.text]
-  }
-}
-const spans = (doc: LegalDocumentData) => doc.blocks.flatMap(blockLines).flatMap(inlines)
-const slotCount = (doc: LegalDocumentData, slot: string) =>
-  spans(doc).filter((s) => typeof s === 'object' && 'slot' in s && s.slot === slot).length
-const plain = (line: Line): string =>
-  line.map((s) => (typeof s === 'string' ? s : 'children' in s ? plain(s.children) : 'slot' in s ? `{${s.slot}}` : '\n')).join('')
+const spans = (doc: LegalDocumentData) => doc.blocks.flatMap(linesOf).flatMap(inlines)
+const slotCount = (doc: LegalDocumentData, slot: string) => doc.blocks.flatMap(linesOf).reduce((n, line) => n + inLine(line, slot), 0)
 const sdkTable = (doc: LegalDocumentData) => {
   const lists = doc.blocks.filter((b): b is Extract<Block, { kind: 'boxedList' }> => b.kind === 'boxedList')
   return lists[lists.length - 1]!.lines
@@ -87,8 +70,8 @@ describe('the four privacy policies', () => {
 
   it('shows the version as "v" and the version in the date block of the user page only', () => {
     const date = userPrivacy.blocks.find((b) => b.kind === 'date')!
-    expect(blockLines(date).map(plain)).toEqual(['更新日期：2024-04-01\n生效日期：2024-04-01', 'v{version}'])
-    expect(blockLines(expressPrivacy.blocks.find((b) => b.kind === 'date')!)).toHaveLength(1)
+    expect(linesOf(date).map(plain)).toEqual(['更新日期：2024-04-01\n生效日期：2024-04-01', 'v{version}'])
+    expect(linesOf(expressPrivacy.blocks.find((b) => b.kind === 'date')!)).toHaveLength(1)
   })
 
   const names = (doc: LegalDocumentData) => sdkTable(doc).map((line) => line[1])
@@ -127,8 +110,8 @@ describe('the four privacy policies', () => {
     expect(iosPermissions).toHaveLength(9)
     expect(androidPermissions.map((p) => p.key)).toEqual(iosPermissions.map((p) => p.key).filter((k) => k !== 'idfa'))
     const lists = userPrivacy.blocks.filter((b) => b.kind === 'boxedList')
-    expect(lists.map((l) => blockLines(l).length)).toEqual([9, 8, 14])
-    for (const line of [...blockLines(lists[0]!), ...blockLines(lists[1]!)]) expect(plain(line)).toMatch(/是否可关闭:是$/)
+    expect(lists.map((l) => linesOf(l).length)).toEqual([9, 8, 14])
+    for (const line of [...linesOf(lists[0]!), ...linesOf(lists[1]!)]) expect(plain(line)).toMatch(/是否可关闭:是$/)
   })
 })
 
@@ -144,7 +127,7 @@ describe('the privacy summaries', () => {
   })
 
   it('numbers the items of section 一 with the commas as written', () => {
-    const items = userPrivacySummary.blocks.filter((b) => b.kind === 'heading' && b.level === 5).map((b) => plain(blockLines(b)[0]!))
+    const items = userPrivacySummary.blocks.filter((b) => b.kind === 'heading' && b.level === 5).map((b) => plain(linesOf(b)[0]!))
     expect(items.map((i) => i.slice(0, 2))).toEqual(['1,', '2，', '3，', '4，', '5,', '6，', '7，'])
   })
 })
