@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_WECOM_CHAT_URL: string
   readonly VITE_MINIPROGRAM_ID: string
   readonly VITE_WEBVIEW_ALLOW: string
+  readonly VITE_OPERATOR_SITE?: string
   readonly VITE_UPDATE_ALLOW_HOSTS: string
   readonly VITE_APP_STORE_ID: string
   readonly VITE_DEV_SURFACE: string

@@ -145,6 +145,18 @@ describe('image host and downloads', () => {
     expect((await app.inject({ method: 'GET', url: '/downloads/app-broken.apk' })).statusCode).toBe(404)
   })
 
+  it.each([
+    ['/rule.html?version=2.0.3', '适用版本：2.0.3'],
+    ['/rule.html?version=<script>alert(1)</script>', '适用版本：scriptalert1script'],
+    ['/rule.html', '适用版本：<'],
+  ])('serves the operator rules page for %s', async (url, shown) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain(shown)
+    expect(res.body).not.toContain('<script')
+  })
+
   it('keeps the dev controls off unless asked', async () => {
     expect((await app.inject({ method: 'GET', url: '/__dev/requests', headers: DEV })).statusCode).toBe(404)
   })

@@ -82,6 +82,20 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
     setHeaders: (res) => res.header('x-content-type-options', 'nosniff'),
   })
 
+  // The operator web site's rules page, which in development is this server. It echoes the version asked for.
+  app.get('/rule.html', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
+    const asked = request.query.version
+    const version = typeof asked === 'string' ? asked.replace(/[^0-9A-Za-z.\-]/g, '') : ''
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>平台规则</title></head>` +
+          `<body><h1>平台规则</h1><p id="version">适用版本：${version}</p></body></html>`,
+      )
+  })
+
   app.get('/downloads/app-release.apk', async (_request, reply) => {
     const bytes = updatePackage()
     return reply

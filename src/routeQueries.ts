@@ -13,6 +13,7 @@ const providerIds = { ids: record({ id: required(id), redirect }) }
 const serviceProviderIds = {
   ids: record({ id: required(id), merchantServiceId: id, serviceMode: num, serviceId: id, redirect }),
 }
+/** Document pages: the edition name; the pages with a fixed name accept it and ignore it. */
 const editionName = { name: text }
 /** An order page opened on one order by its code. */
 const orderCode = { uerId: text }
@@ -128,17 +129,17 @@ export const routeQueries = {
   '/pages/file/userPrivacy': editionName,
   '/pages/file/privacySummary': editionName,
   '/pages/file/license': editionName,
-  '/pages/file/webview': 'open',
-  '/pages/file/merchantAgreement': 'open',
-  '/pages/file/merchantPrivacy': 'open',
-  '/pages/file/merchantPrivacySummary': 'open',
-  '/pages/file/intellectualProperty': 'open',
-  '/pages/file/artisanPrivacy': 'open',
-  '/pages/file/artisanAgreement': 'open',
-  '/pages/file/FastuserPrivacy': 'open',
-  '/pages/file/FastuserAgreement': 'open',
-  '/subPackage/merchantCooperationAgreement': 'open',
-  '/subPackage/mine/webView': 'open',
+  '/pages/file/webview': { url: text },
+  '/pages/file/merchantAgreement': editionName,
+  '/pages/file/merchantPrivacy': editionName,
+  '/pages/file/merchantPrivacySummary': editionName,
+  '/pages/file/intellectualProperty': editionName,
+  '/pages/file/artisanPrivacy': editionName,
+  '/pages/file/artisanAgreement': editionName,
+  '/pages/file/FastuserPrivacy': editionName,
+  '/pages/file/FastuserAgreement': editionName,
+  '/subPackage/merchantCooperationAgreement': editionName,
+  '/subPackage/mine/webView': {},
 } satisfies Record<RoutePath, QuerySpec>
 
 export type RouteQueries = typeof routeQueries

@@ -39,6 +39,10 @@ export const settings = {
   wecomChatUrl: env.VITE_WECOM_CHAT_URL ?? '',
   miniProgramId: env.VITE_MINIPROGRAM_ID ?? '',
   webviewAllow: list(env.VITE_WEBVIEW_ALLOW),
+  /** The operator's web site, no trailing "/"; empty means the page's own origin (the stand-in serves its rules page). */
+  get operatorSite(): string {
+    return (env.VITE_OPERATOR_SITE || origin()).replace(/\/+$/, '')
+  },
   updateAllowHosts: list(env.VITE_UPDATE_ALLOW_HOSTS),
   /** The app's id in the App Store, for the iOS update. */
   appStoreId: env.VITE_APP_STORE_ID ?? '',

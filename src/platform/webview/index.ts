@@ -1,5 +1,6 @@
 // Web views: a local page in a full-screen layer above every page (the splash).
 import { record } from '../testing'
+import { settings } from '../settings'
 
 export interface OverlayHandle {
   close(): void
@@ -32,4 +33,42 @@ export function openOverlay(url: string, fadeMs = 200): OverlayHandle {
   }
   window.addEventListener('message', onMessage)
   return handle
+}
+
+/**
+ * The address a web view may load: an https address whose origin is on the allow-list, or null.
+ * Anything else (another scheme, `javascript:`, a foreign host, text that is no address) loads nothing.
+ */
+export function allowedWebAddress(raw: string | undefined, allow: readonly string[], local: readonly string[] = []): string | null {
+  if (!raw) return null
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    return null
+  }
+  const originOf = (entry: string): string | null => {
+    try {
+      return new URL(entry).origin
+    } catch {
+      return null
+    }
+  }
+  // The development origin (the stand-in, plain http) is the one exception to https.
+  if (local.some((entry) => originOf(entry) === url.origin)) return url.href
+  if (url.protocol !== 'https:') return null
+  return allow.some((entry) => originOf(entry) === url.origin) ? url.href : null
+}
+
+/** `allowedWebAddress` against the build's allow-list and operator site; development builds also allow their own origin. */
+export function webviewAddress(raw: string | undefined): string | null {
+  const local = (import.meta.env.DEV || settings.devSurface) && typeof location !== 'undefined' ? [location.origin] : []
+  return allowedWebAddress(raw, [...settings.webviewAllow, settings.operatorSite], local)
+}
+
+/** Opens an outside page in a new window that gets no handle on the app. */
+export function openOutside(href: string): void {
+  record('webview.outside', href)
+  if (!/^https?:\/\//i.test(href)) return
+  window.open(href, '_blank', 'noopener,noreferrer')
 }
