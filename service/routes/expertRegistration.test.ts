@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { devControl, testClient, type TestClient } from '../testClient'
+import { sampleApplication, samplePhotos } from '../expertRegistrationFixture'
 import type { ExpertRegistrationLog, Service } from '../../src/api/types'
 
 let app: FastifyInstance
@@ -15,20 +16,8 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const MOBILE = '13700000021'
-const photos = (n: number) => Array.from({ length: n }, (_, i) => `http://img.test/uploads/${String(i).padStart(32, '0')}.png`)
-
-function application(change: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    avatar: 'http://img.test/uploads/a.png', nickName: '小星', realName: '王星', gender: '2', birthday: '1999-05-01',
-    height: '165', weight: '50', mobile: '13700000021', wechat: 'wx_star', prepareTime: '30', city: '北京市', cityId: 110100,
-    address: '望京SOHO', introduction: '喜欢台球和剧本杀', idCard: '', idCardObverse: '', idCardReverse: '',
-    album: JSON.stringify(photos(4)),
-    video: JSON.stringify([{ absoluteFilePath: 'http://img.test/uploads/v.mp4', absoluteCoverPath: 'http://img.test/uploads/v.png' }]),
-    serviceList: JSON.stringify([{ id: 13, name: '台球助教1小时', active: true }]),
-    areaInfo: JSON.stringify({ id: 'p1', name: '望京SOHO', address: '朝阳区望京街10号', longitude: 116.48, latitude: 39.99 }),
-    ...change,
-  }
-}
+const photos = samplePhotos
+const application = sampleApplication
 
 const current = async () => (await client.call<ExpertRegistrationLog>('/member/getExpertRegistrationLog')).response
 const submit = async (data: Record<string, unknown>) => (await client.call('/member/addExpertRegistrationLog', data)).response
