@@ -21,7 +21,7 @@ const resubmitting = (state = 4) => open({ prepare: (server) => fileApplication(
 const find = (app: MountedPage, id: string) => app.page(FORM).find(testId(id))
 /** The applications sent, with their JSON text fields read. */
 const sent = (app: MountedPage) =>
-  app.sent('/member/addExpertRegistrationLog').map((f) => ({
+  app.sent('/member/addExpertRegistrationLog').map((f): Record<string, unknown> => ({
     ...f,
     album: JSON.parse(f.album) as unknown,
     video: JSON.parse(f.video) as unknown,
