@@ -160,10 +160,10 @@ describe('companion application', () => {
 
   it('opens the legal documents with the edition name and leaves the tick alone', async () => {
     const app = await open()
-    await tap(app, 'apply-user-agreement')
+    await tap(app, 'apply-agreement-user')
     expect(app.route()).toBe('/pages/file/userAgreement')
     expect(app.pages().at(-1)!.query).toMatchObject({ name: app.store.editionName })
-    expect(find(app, 'apply-tick').attributes('data-checked')).toBe('false')
+    expect(find(app, 'apply-agreement-tick').attributes('data-checked')).toBe('false')
   })
 
   it('removes a deleted photo and hides the upload tiles when full', async () => {

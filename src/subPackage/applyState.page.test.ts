@@ -52,7 +52,7 @@ describe('application state', () => {
     expect(app.page().find(testId('apply-login-prompt')).exists()).toBe(true)
     expect(app.page().find(testId('apply-state')).exists()).toBe(false)
     await app.page().find(testId('apply-login-agreement')).trigger('click')
-    expect(app.page().find(testId('apply-login-tick')).attributes('data-checked')).toBe('true')
+    expect(app.page().find(testId('apply-login-agreement-tick')).attributes('data-checked')).toBe('true')
     await app.page().find('.van-popup__close-icon').trigger('click')
     await app.flush()
     expect(text(app, 'apply-state-title')).toBe('申请已超时')
@@ -62,10 +62,10 @@ describe('application state', () => {
 
   it('opens the legal documents with the edition name, leaving the tick alone', async () => {
     const app = await mountPage(STATE, { below: [{ route: HOME }] })
-    await app.page().find(testId('apply-login-user-privacy')).trigger('click')
+    await app.page().find(testId('apply-login-agreement-privacy')).trigger('click')
     await app.flush()
     expect(app.route()).toBe('/pages/file/userPrivacy')
     expect(app.pages().at(-1)!.query).toMatchObject({ name: app.store.editionName })
-    expect(app.page(STATE).find(testId('apply-login-tick')).attributes('data-checked')).toBe('false')
+    expect(app.page(STATE).find(testId('apply-login-agreement-tick')).attributes('data-checked')).toBe('false')
   })
 })
