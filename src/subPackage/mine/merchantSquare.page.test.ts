@@ -79,6 +79,27 @@ describe('merchant square', () => {
   })
 })
 
+describe('merchant square address', () => {
+  const beijing = { name: '天安门广场', cityId: 110100, cityName: '北京市', longitude: 116.4074, latitude: 39.9042 }
+  const shanghai = { name: '人民广场', cityId: 310100, cityName: '上海市', longitude: 121.4737, latitude: 31.2304 }
+
+  it('opens the address picker from its chip and lists again only for another city', async () => {
+    const app = await mountPage(SQUARE, { config: both, below: [{ route: MINE }], state: { isLocal: true, addressInfo: beijing, commonAddress: beijing } })
+    expect(app.page().find(testId('address-chip')).text()).toBe('天安门广场')
+    const cities = () => app.server.standIn.requestLog.filter((r) => r.path === '/merchant/getMerchantList').length
+    expect(cities()).toBe(1)
+    for (const [address, calls] of [[{ ...beijing, name: '王府井' }, 1], [shanghai, 2]] as const) {
+      await app.page().find(testId('address-chip')).trigger('click')
+      await app.flush()
+      expect(app.route()).toBe('/subPackage/home/selectAddress')
+      app.store.$patch({ addressInfo: address })
+      await app.back()
+      expect(app.route()).toBe(SQUARE)
+      expect(cities()).toBe(calls)
+    }
+  })
+})
+
 describe('merchant entry', () => {
   it('shows the poster and opens the customer-service popup with its content', async () => {
     const app = await mountPage(JOIN, { config: both, below: [{ route: MINE }], state: { isCall: true } })
