@@ -78,6 +78,14 @@ describe('companion application', () => {
     await expect(dev('/__dev/expertRegistration/decide', { mobile: '13700000029', state: 2 })).rejects.toThrow(/409/)
   })
 
+  it('the decision control answers only with the development header', async () => {
+    await client.login(MOBILE)
+    await submit(application())
+    const plain = await app.inject({ method: 'POST', url: '/__dev/expertRegistration/decide', payload: { mobile: MOBILE, state: 3 } })
+    expect(plain.statusCode).toBeGreaterThanOrEqual(400)
+    expect((await current()).result!.state).toBe(1)
+  })
+
   it("one member's application is not another's", async () => {
     await client.login(MOBILE)
     await submit(application())
