@@ -105,6 +105,14 @@ function registerService(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows.map((s) => serviceWithProviders(ctx, s, city.id, from)), { totalCount: total.n })
   })
 
+  /** A kind's projects by name only: the companion application offers type 4 as its skills. */
+  app.post('/service/getServiceListByType', async (request) => {
+    const type = int(body(request), 'type')
+    if (!type) return fail(1, '请选择服务类型')
+    const rows = ctx.store.stmt('SELECT id, name, type FROM services WHERE type = ? ORDER BY id').all(type) as Pick<Service, 'id' | 'name' | 'type'>[]
+    return ok(rows satisfies Partial<Service>[])
+  })
+
   /** One project for its own page: the list's record with its picture-and-text introduction and notice. */
   app.post('/service/getServiceById', async (request) => {
     const id = int(body(request), 'id')

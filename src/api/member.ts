@@ -208,6 +208,8 @@ export type ExpertRegistrationForm = {
   album: string
   video: string
   serviceList: string
+  /** The chosen city or place record as JSON text, beside the form's own fields. */
+  areaInfo?: string
 }
 
 /** A first application and a resubmission alike. */

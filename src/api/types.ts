@@ -185,7 +185,8 @@ export interface ExpertRegistrationLog {
   video?: UploadedFile[]
   /** The chosen skill rows. */
   serviceList?: Service[]
-  areaInfo?: { cityName?: string; name?: string }
+  /** The chosen city or place as the member picked it, with the application's city and place names. */
+  areaInfo?: { cityName?: string; name?: string; [field: string]: unknown }
   state?: ExpertRegistrationState
 }
 

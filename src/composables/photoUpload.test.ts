@@ -22,7 +22,7 @@ vi.mock('@/platform/ui', () => ({
   notice: vi.fn(),
 }))
 
-import { androidPermissionFor, photoExplanation, takePhoto, uploadPicture } from './photoUpload'
+import { androidPermissionFor, photoExplanation, pickAndUpload, pickAndUploadVideo, takePhoto, uploadPicture } from './photoUpload'
 
 const PICTURE = 'http://localhost/uploads/0123456789abcdef0123456789abcdef.png'
 const envelope = (response: unknown) => JSON.stringify({ code: 0, response })
@@ -128,5 +128,38 @@ describe('takePhoto', () => {
     ['1004', '寻星极速版需要开启存储权限，以便写入/保存/读取/修改/删除图片。'],
   ])('the album explanation names edition %s', (accountType, text) => {
     expect(photoExplanation('album', accountType)).toBe(text)
+  })
+})
+
+describe('pick and upload without asking first', () => {
+  const VIDEO = { absoluteFilePath: 'http://localhost/uploads/v.mp4', absoluteCoverPath: 'http://localhost/uploads/v-cover.png' }
+
+  it('sends a picture on Android with no explanation, permission request or session flag', async () => {
+    replyWith({ statusCode: 200, data: envelope({ code: 0, result: { absoluteFilePath: PICTURE } }) })
+    setScripted('platform', 'android')
+    setScripted('chooseImage', new Blob(['x'], { type: 'image/png' }))
+    expect(await pickAndUpload('camera', { notice: '上传中...' })).toBe(PICTURE)
+    expect(ui.modals).toEqual([])
+    expect(records('permission.request')).toEqual([])
+    expect(useUserStore().isCamera).toBe(false)
+  })
+
+  it('answers the stored video with its cover', async () => {
+    replyWith({ statusCode: 200, data: envelope({ code: 0, result: VIDEO }) })
+    setScripted('chooseVideo', { base64: 'AAAA' })
+    expect(await pickAndUploadVideo({ notice: '上传中' })).toEqual(VIDEO)
+    expect(ui.loading).toEqual(['上传中'])
+    expect(ui.open).toBe(false)
+  })
+
+  it.each([
+    ['chooseImage', () => pickAndUpload('album')],
+    ['chooseVideo', () => pickAndUploadVideo()],
+  ] as const)('a dismissed %s sends nothing and says nothing', async (facility, pick) => {
+    replyWith({ statusCode: 200, data: envelope({ code: 0, result: VIDEO }) })
+    setScripted(facility, 'cancel')
+    expect(await pick()).toBeNull()
+    expect(sentHeaders).toEqual([])
+    expect(ui.toasts).toEqual([])
   })
 })

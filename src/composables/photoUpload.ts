@@ -2,11 +2,12 @@
 // request, the Android permission, the pick and the upload. Profile editing, feedback and the
 // companion application share it; each decides what the uploaded address feeds.
 import { editionName } from '@/constants/editions'
-import { chooseImage as pickImage, PickError, type PhotoSource } from '@/platform/camera'
+import { chooseImage as pickImage, chooseVideo, PickError, type PhotoSource } from '@/platform/camera'
 import { getChannel, getPlatform } from '@/platform/device/codes'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { upload } from '@/utils/request'
+import type { UploadedFile } from '@/api/types'
 import { getPhotoAccredit, requestAndroidPermission } from './permissions'
 
 export type { PhotoSource }
@@ -40,18 +41,37 @@ function setFlag(kind: PhotoSource, value: boolean): void {
   else store.setIsAlbum(value)
 }
 
-/** Sends the file; the notice closes on every outcome and a failure says so. */
-export async function uploadPicture(file: Blob, name: string, options: PhotoUploadOptions = {}): Promise<string | null> {
+/** Sends the file; the notice closes on every outcome and a failure says so. Answers the stored file. */
+export async function uploadMedia(file: Blob, name: string, options: PhotoUploadOptions = {}): Promise<UploadedFile | null> {
   if (options.notice) showLoading(options.notice)
   try {
     const reply = await upload(file, name, options.onProgress)
-    const address = reply.result?.absoluteFilePath
-    if (address) return address
+    if (reply.result?.absoluteFilePath) return { ...reply.result }
     toast(reply.message || UPLOAD_FAILED)
     return null
   } finally {
     if (options.notice) hideLoading()
   }
+}
+
+/** Sends the picture; answers its stored address. */
+export async function uploadPicture(file: Blob, name: string, options: PhotoUploadOptions = {}): Promise<string | null> {
+  return (await uploadMedia(file, name, options))?.absoluteFilePath ?? null
+}
+
+/**
+ * A picture from the source straight to the upload, with no explanation, permission request or
+ * session flags: for pages that ask nothing before the picker. A dismissed picker sends nothing.
+ */
+export async function pickAndUpload(kind: PhotoSource, options: PhotoUploadOptions = {}): Promise<string | null> {
+  const picked = await pickImage(kind).catch(() => null)
+  return picked ? uploadPicture(picked.file, picked.name, options) : null
+}
+
+/** A video from the camera or the album, uploaded; answers the stored file with its cover. */
+export async function pickAndUploadVideo(options: PhotoUploadOptions = {}): Promise<UploadedFile | null> {
+  const picked = await chooseVideo().catch(() => null)
+  return picked ? uploadMedia(picked.file, picked.name, options) : null
 }
 
 /** The pick and the upload; answers the stored picture's address, or null when there is none. */

@@ -40,13 +40,13 @@ function scriptedPick(script: ChooseImageScript): Promise<PickedImage> {
 /** The file input the picker draws while open; at most one at a time. */
 let open: HTMLInputElement | null = null
 
-function browserPick(source: PhotoSource): Promise<PickedImage> {
+function browserPick(source: PhotoSource | 'any', accept = 'image/*', testId = 'photo-picker', cancel = CANCEL): Promise<PickedImage> {
   open?.remove()
   const input = document.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = accept
   if (source === 'camera') input.setAttribute('capture', 'environment')
-  input.dataset.testid = 'photo-picker'
+  input.dataset.testid = testId
   input.style.display = 'none'
   document.body.appendChild(input)
   open = input
@@ -59,11 +59,11 @@ function browserPick(source: PhotoSource): Promise<PickedImage> {
       const file = input.files?.[0]
       done()
       if (file) resolve({ file, name: file.name })
-      else reject(new PickError(CANCEL))
+      else reject(new PickError(cancel))
     })
     input.addEventListener('cancel', () => {
       done()
-      reject(new PickError(CANCEL))
+      reject(new PickError(cancel))
     })
     input.click()
   })
@@ -74,4 +74,18 @@ export function chooseImage(source: PhotoSource): Promise<PickedImage> {
   record('chooseImage', { source })
   const script = scriptedValue<ChooseImageScript | null>('chooseImage', null)
   return script ? scriptedPick(script) : browserPick(source)
+}
+
+const VIDEO_CANCEL = 'chooseVideo:fail cancel'
+
+/**
+ * Opens the picker for one video, from the camera or the album alike (the browser's file picker
+ * offers both); rejects with a PickError. Tests script it under "chooseVideo" as for pictures.
+ */
+export function chooseVideo(): Promise<PickedImage> {
+  record('chooseVideo', {})
+  const script = scriptedValue<ChooseImageScript | null>('chooseVideo', null)
+  if (script === 'cancel') return Promise.reject(new PickError(VIDEO_CANCEL))
+  if (script && !(script instanceof Blob) && 'base64' in script) return scriptedPick({ type: 'video/mp4', name: 'video.mp4', ...script })
+  return script ? scriptedPick(script) : browserPick('any', 'video/*', 'video-picker', VIDEO_CANCEL)
 }
