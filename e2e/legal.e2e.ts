@@ -56,6 +56,8 @@ describe('legal documents', () => {
         expect(new URL((await pictures.getAttribute('src'))!).pathname).toBe('/images/app/v2/common/ql.jpg')
         // The picture arrives and keeps its own proportions at the drawn width.
         await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+        const drawn = await pictures.evaluate((img: HTMLImageElement) => ({ ratio: img.clientHeight / img.clientWidth, natural: img.naturalHeight / img.naturalWidth }))
+        expect(drawn.ratio).toBeCloseTo(drawn.natural, 2)
       }
       await back(page, ABOUT)
     }
