@@ -130,6 +130,9 @@ describe('image host and downloads', () => {
     ['/images/app/v4/%E7%99%BB%E5%BD%95.png?x-oss-process=image/resize,w_50', 50, 50],
     ['/images/app/v4/home/nearbyPerson.jpg', 345, 140],
     ['/mobile-web/static/member/logo-m.png', 120, 120],
+    ['/images/app/v3/common/lisence.jpg', 800, 560],
+    ['/images/app/v3/common/net.jpg', 800, 560],
+    ['/images/app/v2/common/ql.jpg', 800, 560],
   ])('draws %s at the asked size', async (url, width, height) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.headers['content-type']).toBe('image/png')

@@ -48,7 +48,8 @@ describe('which artwork a name gets', () => {
 
   it('names only emoji the set has', () => {
     const appArt = ['home/play1', 'home/anmo', 'home/wanban', 'home/nearbyPerson', 'home/nearbyShop', 'home/hot', 'home/red', 'home/yellow',
-      'home/position', 'home/local-m', 'common/chatIcon', 'detail/chat1', 'detail/shop', 'common/update', 'login/login', 'login/login-bg']
+      'home/position', 'home/local-m', 'common/chatIcon', 'detail/chat1', 'detail/shop', 'common/update', 'login/login', 'login/login-bg',
+      'common/lisence', 'common/net']
     const fromArt = appArt.map((name) => artworkFor(`/images/app/v4/${name}.png`).art).map((art) => ('icon' in art ? art.icon : 'sparkles'))
     expect([...LISTED_ICONS, ...fromArt, 'sheaf-of-rice', 'crown'].filter((name) => !hasEmoji(name))).toEqual([])
   })

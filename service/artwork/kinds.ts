@@ -164,6 +164,9 @@ const APP_ART: Rule[] = [
   [/^logo-[ms]$/, () => [{ kind: 'logo' }, SQUARE(120)]],
   [/^lazy$/, () => [{ kind: 'placeholder' }, SQUARE(200)]],
   [/^(?:pw-)?logo$/, () => [{ kind: 'logo' }, SQUARE(120)]],
+  // The licence page's scanned papers: the operators' business licences and the telecom licence.
+  [/^common\/(?:lisence|ql)$/, () => [{ kind: 'banner', title: '营业执照', subtitle: '（副本）', icon: 'office-building', palette: 4 }, { width: 800, height: 560 }]],
+  [/^common\/net$/, () => [{ kind: 'banner', title: '增值电信业务经营许可证', subtitle: '（示例）', icon: 'satellite-antenna', palette: 2 }, { width: 800, height: 560 }]],
 ]
 
 // Names that the app uses twice, told apart by the file type: the mine tab's "follow" entry icon is

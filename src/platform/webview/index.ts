@@ -66,9 +66,13 @@ export function webviewAddress(raw: string | undefined): string | null {
   return allowedWebAddress(raw, [...settings.webviewAllow, settings.operatorSite], local)
 }
 
-/** Opens an outside page in a new window that gets no handle on the app. */
+/**
+ * Opens an outside page (a partner's published policy) in a new window that gets no handle on
+ * the app. Only https addresses open; test builds record the request and stay offline.
+ */
 export function openOutside(href: string): void {
+  if (!/^https:\/\//i.test(href)) return
   record('webview.outside', href)
-  if (!/^https?:\/\//i.test(href)) return
+  if (settings.devSurface || import.meta.env.MODE === 'test') return
   window.open(href, '_blank', 'noopener,noreferrer')
 }
