@@ -54,15 +54,19 @@ export function allowedWebAddress(raw: string | undefined, allow: readonly strin
       return null
     }
   }
-  // The development origin (the stand-in, plain http) is the one exception to https.
+  // The app's own host (the stand-in here, on plain http) is the one exception to https.
   if (local.some((entry) => originOf(entry) === url.origin)) return url.href
   if (url.protocol !== 'https:') return null
   return allow.some((entry) => originOf(entry) === url.origin) ? url.href : null
 }
 
-/** `allowedWebAddress` against the build's allow-list and operator site; development builds also allow their own origin. */
+/**
+ * `allowedWebAddress` against the build's allow-list and operator site. The app's own origin is
+ * allowed too: it serves only the app's own pages, the operator's rules page among them when no
+ * operator site is set.
+ */
 export function webviewAddress(raw: string | undefined): string | null {
-  const local = (import.meta.env.DEV || settings.devSurface) && typeof location !== 'undefined' ? [location.origin] : []
+  const local = typeof location !== 'undefined' ? [location.origin] : []
   return allowedWebAddress(raw, [...settings.webviewAllow, settings.operatorSite], local)
 }
 
