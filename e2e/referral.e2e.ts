@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { byTestId, imagesSettled, openApp, pages, waitForRoute, type AppSession } from './harness'
+import { byTestId, imagesSettled, openApp, pages, transitionsDone, waitForRoute, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
   await app?.close()
   app = null
 })
-
-/** Until no page slides, so a screenshot shows the page as it stays. */
-const transitionsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 const MINE = `/pages/home/index?tabText=${encodeURIComponent('我的')}`
 const HUB = '/subPackage/mine/distribution'
