@@ -193,6 +193,11 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   )
 }
 
+/** Until no transition runs, so a screenshot shows the screen as it stays. */
+export function transitionsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 /** Until every picture on the screen has arrived (or failed), e.g. before a screenshot. */
 export async function imagesSettled(page: Page): Promise<void> {
   await page.waitForFunction(

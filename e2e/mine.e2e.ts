@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { byTestId, imagesSettled, openApp, waitForToast, type AppSession } from './harness'
+import { byTestId, imagesSettled, openApp, transitionsDone, waitForToast, type AppSession } from './harness'
 import { INVITER_CODE } from '../service/routes/member'
 
 let app: AppSession | null = null
@@ -8,9 +7,6 @@ afterEach(async () => {
   await app?.close()
   app = null
 })
-
-/** Until no transition runs, so a screenshot shows the popup as it stays. */
-const transitionsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 const MINE = `/pages/home/index?tabText=${encodeURIComponent('我的')}`
 

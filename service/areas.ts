@@ -20,8 +20,9 @@ import { indirectOrder } from './routes/indirectOrder'
 import { refund } from './routes/refund'
 import { complaint } from './routes/complaint'
 import { expertRegistration } from './routes/expertRegistration'
+import { distribution } from './routes/distribution'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction, expertRegistration,
+  refund, complaint, indirectOrder, direction, expertRegistration, distribution,
 ]
