@@ -37,6 +37,20 @@ const placeFields = {
   isHot: flag,
 }
 
+/** A report row handed to its drill-down: the period kind and label, the counts riding along. */
+const periodRow = record({
+  type: text,
+  name: text,
+  id,
+  isDistributor: flag,
+  redirect,
+  orderCount: num,
+  orderAmount: num,
+  totalOrder: num,
+  onlineOrderCount: num,
+  offlineOrderCount: num,
+})
+
 export const routeQueries = {
   '/subPackage/login/login': { inviter: text, back: flag },
   '/pages/home/index': { tabIndex: num, tabText: text, inviter: text, inviteQrCode: text, safe: text },
@@ -103,12 +117,14 @@ export const routeQueries = {
   '/subPackage/followWechat': {},
   '/subPackage/authorState': { code: num, message: text },
   '/subPackage/mine/distribution': 'open',
-  '/subPackage/mine/incomeReport': 'open',
-  '/subPackage/mine/incomeDetail': 'open',
+  '/subPackage/mine/incomeReport': {},
+  // `obj`: the report row a period was picked from; `id` and `isDistributor` name an invitee.
+  '/subPackage/mine/incomeDetail': { obj: periodRow },
   '/subPackage/mine/InviteFriend': 'open',
   '/subPackage/mine/myTeam': 'open',
   '/subPackage/mine/memberProfile': 'open',
-  '/subPackage/mine/pullReport': 'open',
+  // `uerId`: an invitee; without it the member's own report.
+  '/subPackage/mine/pullReport': { uerId: id },
   '/subPackage/mine/withdraw': 'open',
   '/subPackage/mine/bindAccount': 'open',
   '/subPackage/mine/withdrawalDetails': 'open',
@@ -120,8 +136,9 @@ export const routeQueries = {
   '/subPackage/mine/bindPlace/bindDistribution': 'open',
   '/subPackage/mine/bindPlace/bindPlace': 'open',
   '/subPackage/mine/bindPlace/setRatio': 'open',
-  '/subPackage/mine/shieldingIncome/orderList': 'open',
-  '/subPackage/mine/shieldingIncome/orderTable': 'open',
+  // `type` 1 direct, 2 second-level orders; or `obj`, a period row as for the income detail.
+  '/subPackage/mine/shieldingIncome/orderList': { type: num, obj: periodRow },
+  '/subPackage/mine/shieldingIncome/orderTable': {},
   '/subPackage/applyAssistant': 'open',
   '/subPackage/applyState': 'open',
   '/pages/file/userAgreement': editionName,
