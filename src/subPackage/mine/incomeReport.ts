@@ -68,6 +68,3 @@ export function teamSize(reply: unknown): number {
   const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof count === 'number' && Number.isFinite(count) && count >= 0 ? count : 0
 }
-
-export const EMPTY_IMG = getLocalImg('/mine/share/invited', 'v2')
-export const EMPTY_TEXT = '暂无收益，马上邀请好友一起赚！'
