@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { directIcon, incomeDetailFilter, orderIcon, periodOf, ratePercent, reportRequest, secondIcon, teamSize } from './incomeReport'
+import { type PeriodPick, directIcon, incomeDetailFilter, orderIcon, periodOf, ratePercent, reportRequest, secondIcon, teamSize } from './incomeReport'
 
 describe('report requests', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('income detail filter', () => {
     ],
     ['a broken route', undefined, { type: undefined, createOnFrom: '', createOnTo: '', memberId: '', moneyFlowRemark: '分销结算' }],
     ['a made-up period kind', { type: 'w', name: 'x' }, { type: undefined, createOnFrom: 'x', createOnTo: 'x', memberId: '', moneyFlowRemark: '分销结算' }],
-  ])('%s', (_, pick, filter) => {
+  ] as [string, PeriodPick | undefined, object][])('%s', (_, pick, filter) => {
     const made = incomeDetailFilter(pick)
     expect(made).toEqual(filter)
     if (pick?.isDistributor === undefined) expect(made).not.toHaveProperty('isDistributor')

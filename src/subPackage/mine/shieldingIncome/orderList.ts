@@ -23,5 +23,5 @@ export function orderListSetup(query: { type?: number; obj?: PeriodPick }): Orde
     return { title: '直推订单', filter }
   }
   const level = query.type === 1 ? 1 : 2
-  return { title: level === 1 ? '直推订单' : '二级订单', filter: { memberId: '', memberLevel: level } }
+  return { title: level === 1 ? '直推订单' : '二级订单', filter: { type: undefined, memberId: '', memberLevel: level } }
 }
