@@ -1,7 +1,7 @@
 // What pages hand each other: the query each route reads, shared by the page that pushes it and
 // the page that reads it, and the methods a page offers the page above it.
 // A route whose page is not built yet takes an open text query until its page describes its own.
-import { flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
+import { bool, flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
 import type { City, Id, MemberAddress } from '@/api/types'
 import type { RoutePath } from './routes'
 
@@ -42,7 +42,7 @@ const periodRow = record({
   type: text,
   name: text,
   id,
-  isDistributor: flag,
+  isDistributor: bool,
   redirect,
   orderCount: num,
   orderAmount: num,
@@ -116,13 +116,14 @@ export const routeQueries = {
   '/subPackage/mine/addressBook/selectAddress': { form: record(placeFields), formCity: record(placeFields) },
   '/subPackage/followWechat': {},
   '/subPackage/authorState': { code: num, message: text },
-  '/subPackage/mine/distribution': 'open',
+  '/subPackage/mine/distribution': {},
   '/subPackage/mine/incomeReport': {},
   // `obj`: the report row a period was picked from; `id` and `isDistributor` name an invitee.
   '/subPackage/mine/incomeDetail': { obj: periodRow },
   '/subPackage/mine/InviteFriend': 'open',
-  '/subPackage/mine/myTeam': 'open',
-  '/subPackage/mine/memberProfile': 'open',
+  // Anything but "false" hides money: the invitation page opens it without a query.
+  '/subPackage/mine/myTeam': { isShield: text },
+  '/subPackage/mine/memberProfile': { obj: record({ id: required(id), isDistributor: bool }) },
   // `uerId`: an invitee; without it the member's own report.
   '/subPackage/mine/pullReport': { uerId: id },
   '/subPackage/mine/withdraw': 'open',
