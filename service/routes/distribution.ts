@@ -367,7 +367,7 @@ function seedDistribution(db: Db, { faker, rand }: SeedKit): void {
     const created = joinedAfter + faker.number.int({ min: 1, max: 40 }) * 86_400_000 + faker.number.int({ min: 0, max: 86_399 }) * 1000
     const id = Number(
       insMember.run(
-        `1390000${String(serial).padStart(4, '0')}`,
+        `1598800${String(serial).padStart(4, '0')}`,
         faker.person.lastName() + faker.helpers.arrayElement(['小', '阿', '']) + faker.person.firstName().slice(-1),
         `/photos/avatar/member-team-${(serial % 8) + 1}.png`,
         gender,
