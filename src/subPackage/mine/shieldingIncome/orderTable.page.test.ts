@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { commissionsOf, periodLabel } from '../../../../service/routes/distribution'
+import { commissionsOf, periodLabel, teamOf } from '../../../../service/routes/distribution'
+import { buildServer } from '../../../../service/app'
+import { STORAGE_KEY_SHIELD } from '@/constants/storageKeys'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 
 const DEMO = '13800138000'
@@ -46,5 +48,33 @@ describe('distribution order list', () => {
     await first.trigger('click')
     await app.flush()
     expect(app.route()).toBe(LIST)
+  })
+})
+
+describe('drill-downs from a team member profile', () => {
+  const PROFILE = '/subPackage/mine/memberProfile'
+  // The seed is fixed: the demo member's first direct invitee with orders of their own.
+  const invitee = async () => {
+    const server = await buildServer({ dev: true })
+    const id = teamOf(server.standIn, DEMO_ID, 1).find((m) => commissionsOf(server.standIn, m.id).length > 0)!.id
+    await server.close()
+    return id
+  }
+
+  it.each([
+    ['not shielded: the settled orders of the period', false, '/subPackage/mine/incomeDetail', { moneyFlowRemark: '分销结算' }],
+    ['shielded: the direct orders of the period', true, LIST, { memberLevel: '1' }],
+  ])('%s, for that member with the list flag', async (_, shielded, route, extra) => {
+    const id = await invitee()
+    const app = await mountPage(PROFILE, { loggedIn: DEMO, storage: { [STORAGE_KEY_SHIELD]: shielded }, query: { obj: JSON.stringify({ id, isDistributor: true }) } })
+    await app.page().find(testId('period-m')).trigger('click')
+    await app.flush()
+    const row = app.page().findAll(testId('profile-period-row'))[0]
+    await row.trigger('click')
+    await app.flush()
+    expect(app.route()).toBe(route)
+    const month = commissionsOf(app.server.standIn, id).map((o) => periodLabel(o.created_on, 'm'))[0]
+    expect(app.sent(ORDERS).at(-1)).toMatchObject({ type: 'm', memberId: String(id), isDistributor: 'true', createOnFrom: month, createOnTo: month, ...extra })
+    expect(app.page().findAll(testId(shielded ? 'distribution-order' : 'income-order')).length).toBeGreaterThan(0)
   })
 })
