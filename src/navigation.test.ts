@@ -85,6 +85,10 @@ describe('route queries of the built pages', () => {
     ['the referral hub reads nothing', '/subPackage/mine/distribution', { index: '2' }, {}],
     ['the team page keeps the mode as text', '/subPackage/mine/myTeam', { isShield: 'false' }, { isShield: 'false' }],
     ['a member profile record', '/subPackage/mine/memberProfile', { obj: '{"id":7,"isDistributor":false}' }, { obj: { id: 7, isDistributor: false } }],
+    ['an income detail keeps a false list flag', '/subPackage/mine/incomeDetail', { obj: '{"type":"m","name":"2024-05","id":7,"isDistributor":false}' }, { obj: { type: 'm', name: '2024-05', id: 7, isDistributor: false } }],
+    ['a broken income detail record reads as none', '/subPackage/mine/incomeDetail', { obj: '{"type":' }, {}],
+    ['the order list reads its level as a number', '/subPackage/mine/shieldingIncome/orderList', { type: '2' }, { type: 2 }],
+    ['the invitee report reads a member id', '/subPackage/mine/pullReport', { uerId: '7' }, { uerId: '7' }],
   ])('%s', (_name, route, raw, expected) => {
     expect(read(route, raw)).toEqual(expected)
   })

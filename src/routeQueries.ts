@@ -38,6 +38,20 @@ const placeFields = {
   isHot: flag,
 }
 
+/** A report row handed to its drill-down: the period kind and label, the counts riding along. */
+const periodRow = record({
+  type: text,
+  name: text,
+  id,
+  isDistributor: bool,
+  redirect,
+  orderCount: num,
+  orderAmount: num,
+  totalOrder: num,
+  onlineOrderCount: num,
+  offlineOrderCount: num,
+})
+
 export const routeQueries = {
   '/subPackage/login/login': { inviter: text, back: flag },
   '/pages/home/index': { tabIndex: num, tabText: text, inviter: text, inviteQrCode: text, safe: text },
@@ -104,13 +118,15 @@ export const routeQueries = {
   '/subPackage/followWechat': {},
   '/subPackage/authorState': { code: num, message: text },
   '/subPackage/mine/distribution': {},
-  '/subPackage/mine/incomeReport': 'open',
-  '/subPackage/mine/incomeDetail': 'open',
+  '/subPackage/mine/incomeReport': {},
+  // `obj`: the report row a period was picked from; `id` and `isDistributor` name an invitee.
+  '/subPackage/mine/incomeDetail': { obj: periodRow },
   '/subPackage/mine/InviteFriend': 'open',
   // Anything but "false" hides money: the invitation page opens it without a query.
   '/subPackage/mine/myTeam': { isShield: text },
   '/subPackage/mine/memberProfile': { obj: record({ id: required(id), isDistributor: bool }) },
-  '/subPackage/mine/pullReport': 'open',
+  // `uerId`: an invitee; without it the member's own report.
+  '/subPackage/mine/pullReport': { uerId: id },
   '/subPackage/mine/withdraw': 'open',
   '/subPackage/mine/bindAccount': 'open',
   '/subPackage/mine/withdrawalDetails': 'open',
@@ -122,8 +138,9 @@ export const routeQueries = {
   '/subPackage/mine/bindPlace/bindDistribution': 'open',
   '/subPackage/mine/bindPlace/bindPlace': 'open',
   '/subPackage/mine/bindPlace/setRatio': 'open',
-  '/subPackage/mine/shieldingIncome/orderList': 'open',
-  '/subPackage/mine/shieldingIncome/orderTable': 'open',
+  // `type` 1 direct, 2 second-level orders; or `obj`, a period row as for the income detail.
+  '/subPackage/mine/shieldingIncome/orderList': { type: num, obj: periodRow },
+  '/subPackage/mine/shieldingIncome/orderTable': {},
   '/subPackage/applyAssistant': {},
   '/subPackage/applyState': {},
   '/pages/file/userAgreement': editionName,

@@ -11,6 +11,7 @@ import { maskMobile } from '../sms'
 import { serviceDate, serviceDateTime, serviceInstant, serviceWall } from '../clock'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import { registerReports } from './distributionReports'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS distribution_accounts (
@@ -332,6 +333,7 @@ function registerDistribution(app: FastifyInstance, ctx: Ctx): void {
       return other ? ok(profileRecord(ctx, member.id, other)) : fail(1, '成员不存在')
     }),
   )
+  registerReports(app, ctx)
 }
 
 // ---- Seed ----

@@ -20,7 +20,7 @@ export const toFriendWithdraw = (money: number) => navigateTo('/subPackage/mine/
 export const toPullReport = (uerId?: Id) => navigateTo('/subPackage/mine/pullReport', uerId === undefined ? {} : { uerId: String(uerId) })
 
 /** 1 direct orders, 2 second-level orders. */
-export const toOrderList = (type: 1 | 2) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { type: String(type) })
+export const toOrderList = (type: 1 | 2) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { type })
 
 /** What a team member's order or income pages get: a period kind and label (both empty for all orders) and whose. */
 export type FriendPeriod = { type: ReportPeriod | ''; name: string } & Partial<DistributionReportRow> & {
@@ -30,7 +30,7 @@ export type FriendPeriod = { type: ReportPeriod | ''; name: string } & Partial<D
 }
 
 /** A team member's direct orders: all of them or of one period. */
-export const toFriendOrderList = (obj: FriendPeriod) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { obj: json(obj) })
+export const toFriendOrderList = (obj: FriendPeriod) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { obj })
 
 /** The settled orders of one period of a team member. */
-export const toIncomeDetail = (obj: FriendPeriod) => navigateTo('/subPackage/mine/incomeDetail', { obj: json(obj) })
+export const toIncomeDetail = (obj: FriendPeriod) => navigateTo('/subPackage/mine/incomeDetail', { obj })
