@@ -30,7 +30,7 @@ describe('place choice', () => {
     const app = await open('海岸城购物中心')
     await search(app, '海岸城')
     const marked = rows(app).filter((r) => r.attributes('data-checked') === 'true')
-    expect(marked.map((r) => r.find('.bind-place__name').text())).toEqual(['海岸城购物中心'])
+    expect(marked.map((r) => r.find(testId('bind-place-name')).text())).toEqual(['海岸城购物中心'])
     expect(marked[0].text()).toMatch(/广东省·深圳·南山区商家地址：/)
     await confirm(app)
     expect(app.sent('/distribution/bindPlace')).toEqual([{ id: '880001', merchantId: '' }])
@@ -42,7 +42,7 @@ describe('place choice', () => {
     const getPlace = vi.fn()
     const app = await open('', getPlace)
     const row = rows(app)[1]
-    const name = row.find('.bind-place__name').text()
+    const name = row.find(testId('bind-place-name')).text()
     await row.trigger('click')
     await app.flush()
     expect(rows(app)[1].attributes('data-checked')).toBe('true')
@@ -56,7 +56,7 @@ describe('place choice', () => {
   it('searches by name and lists every place again once the search is cleared', async () => {
     const app = await open('')
     const all = rows(app).length
-    const name = rows(app)[0].find('.bind-place__name').text()
+    const name = rows(app)[0].find(testId('bind-place-name')).text()
     await search(app, name)
     expect(rows(app).every((r) => r.text().includes(name))).toBe(true)
     expect(app.sent('/distribution/getPlaceList').at(-1)).toMatchObject({ keyword: name, page: '1' })
