@@ -18,7 +18,7 @@ describe('place codes', () => {
   it('scans a sticker from a picture, binds it, sets it up and sees it installed in the list', async () => {
     app = await openApp({ loggedIn: true, path: LIST, init: shenzhen })
     const { page, server } = app
-    const sticker = await server.inject({ method: 'GET', url: '/downloads/placeCode/HG880103.png' })
+    const sticker = await server.inject({ method: 'GET', url: '/downloads/placeCode/20880103.png' })
     expect(sticker.statusCode).toBe(200)
 
     await id(page, 'scan-add').click()

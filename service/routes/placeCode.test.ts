@@ -38,11 +38,11 @@ describe('place codes', () => {
   })
 
   it('binds a free code once: the check names nobody, then the caller; a second bind is refused', async () => {
-    const before = await other.call<{ id: number; json: { memberId: string } }>('/basis/getJsonInfo', { jsonId: 'HG880101' })
+    const before = await other.call<{ id: number; json: { memberId: string } }>('/basis/getJsonInfo', { jsonId: '20880101' })
     expect(before.response.result).toEqual({ id: 880101, json: { memberId: '0' } })
-    expect(message(await other.call('/distribution/bindDistribution', { id: 'HG880101' }))).toBe('ok')
-    expect(message(await demo.call('/distribution/bindDistribution', { id: 'HG880101' }))).toBe('场所码已被绑定')
-    const after = await demo.call<{ json: { memberId: string } }>('/basis/getJsonInfo', { jsonId: 'HG880101' })
+    expect(message(await other.call('/distribution/bindDistribution', { id: '20880101' }))).toBe('ok')
+    expect(message(await demo.call('/distribution/bindDistribution', { id: '20880101' }))).toBe('场所码已被绑定')
+    const after = await demo.call<{ json: { memberId: string } }>('/basis/getJsonInfo', { jsonId: '20880101' })
     expect(after.response.result!.json.memberId).not.toBe('0')
     expect(message(await demo.call('/basis/getJsonInfo', { jsonId: "HG' OR 1=1 --" }))).toBe('场所码不存在')
   })
@@ -93,10 +93,10 @@ describe('place codes', () => {
   })
 
   it('prints each seeded code as a QR picture that reads back as its sticker text', async () => {
-    const res = await app.inject({ method: 'GET', url: '/downloads/placeCode/HG880102.png' })
+    const res = await app.inject({ method: 'GET', url: '/downloads/placeCode/20880102.png' })
     expect(res.statusCode).toBe(200)
     const png = PNG.sync.read(res.rawPayload)
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(stickerText('HG880102'))
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(stickerText('20880102'))
     expect((await app.inject({ method: 'GET', url: '/downloads/placeCode/NOPE.png' })).statusCode).toBe(404)
   })
 })

@@ -50,12 +50,12 @@ export interface PlaceCodeRow {
 
 /** The demo member (10001) holds the first three; 10002 the fourth; the rest are free to bind. */
 export const SEEDED_CODES = [
-  { id: 880001, jsonId: 'HG880001', holder: 10001, state: SETTING, place: true, mode: 1, rates: [0.6, 0.4] },
-  { id: 880002, jsonId: 'HG880002', holder: 10001, state: UNSET, place: false, mode: null, rates: [0, 0] },
-  { id: 880003, jsonId: 'HG880003', holder: 10001, state: INSTALLED, place: true, mode: 2, rates: [0.5, 0.5] },
-  { id: 880004, jsonId: 'HG880004', holder: 10002, state: SETTING, place: true, mode: 1, rates: [0.7, 0.3] },
+  { id: 880001, jsonId: '20880001', holder: 10001, state: SETTING, place: true, mode: 1, rates: [0.6, 0.4] },
+  { id: 880002, jsonId: '20880002', holder: 10001, state: UNSET, place: false, mode: null, rates: [0, 0] },
+  { id: 880003, jsonId: '20880003', holder: 10001, state: INSTALLED, place: true, mode: 2, rates: [0.5, 0.5] },
+  { id: 880004, jsonId: '20880004', holder: 10002, state: SETTING, place: true, mode: 1, rates: [0.7, 0.3] },
   ...Array.from({ length: 6 }, (_, i) => ({
-    id: 880101 + i, jsonId: `HG${880101 + i}`, holder: 0, state: UNSET, place: false, mode: null, rates: [0, 0],
+    id: 880101 + i, jsonId: `20${880101 + i}`, holder: 0, state: UNSET, place: false, mode: null, rates: [0, 0],
   })),
 ] as const
 
@@ -259,7 +259,7 @@ function register(app: FastifyInstance, ctx: Ctx): void {
   // The printable sticker of a code, for demos and tests.
   app.get('/downloads/placeCode/:name', async (request, reply) => {
     const name = String((request.params as { name?: string }).name ?? '')
-    const jsonId = /^([A-Za-z0-9_-]{1,32})\.png$/.exec(name)?.[1]
+    const jsonId = /^(\d{1,20})\.png$/.exec(name)?.[1]
     const known = jsonId && ctx.store.stmt('SELECT id FROM place_codes WHERE json_id = ?').get(jsonId)
     if (!jsonId || !known) return reply.code(404).send({ message: 'Not Found' })
     const png = await QRCode.toBuffer(stickerText(jsonId), { type: 'png', margin: 2, width: 360 })

@@ -42,6 +42,17 @@ describe('place code list', () => {
     expect(app.route()).toBe(SETTINGS)
   })
 
+  it('searches only by a code id of digits; other text is a toast and no call', async () => {
+    const app = await open()
+    const asked = app.sent('/distribution/getPromotionCodeList').length
+    const input = app.page(LIST).find('[data-testid="service-search"] input')
+    await input.setValue("1' OR '1'='1")
+    await input.trigger('keypress', { keyCode: 13 })
+    await app.flush()
+    expect(app.toasts()).toContain('请输入正确的推广ID')
+    expect(app.sent('/distribution/getPromotionCodeList')).toHaveLength(asked)
+  })
+
   it('stays blank while the app offers neither massage nor companions', async () => {
     const app = await open({ config: { isSupportMassage: false, isSupportAssistant: false } })
     expect(app.page(LIST).find(testId('scan-add')).exists()).toBe(false)
@@ -49,7 +60,7 @@ describe('place code list', () => {
 
   it('asks once before the first scan: declining stores nothing, agreeing is kept', async () => {
     const app = await open()
-    await tapScan(app, sticker('HG880101'))
+    await tapScan(app, sticker('20880101'))
     expect(app.modals().at(-1)?.title).toBe(SCAN_EXPLANATION)
     await answer(app, 'modal-cancel')
     expect(app.store.isScan).toBe(false)
@@ -62,22 +73,22 @@ describe('place code list', () => {
 
   it('binds a free code after the confirmation and shows it in the list', async () => {
     const app = await open({ state: { isScan: true } })
-    await tapScan(app, sticker('HG880102'))
-    expect(app.sent('/basis/getJsonInfo')).toEqual([{ jsonId: 'HG880102' }])
+    await tapScan(app, sticker('20880102'))
+    expect(app.sent('/basis/getJsonInfo')).toEqual([{ jsonId: '20880102' }])
     expect(app.modals().at(-1)).toEqual({ title: '绑定分销', content: '您已确认信息并绑定当前分销吗' })
     await answer(app, 'modal-confirm')
-    expect(app.sent('/distribution/bindDistribution')).toEqual([{ id: 'HG880102' }])
+    expect(app.sent('/distribution/bindDistribution')).toEqual([{ id: '20880102' }])
     expect(app.toasts()).toContain('绑定成功')
     expect(rows(app)).toHaveLength(4)
   })
 
   it('opens the settings of the member’s own code and turns away someone else’s', async () => {
     const app = await open({ state: { isScan: true } })
-    await tapScan(app, sticker('HG880004'))
+    await tapScan(app, sticker('20880004'))
     expect(app.modals().at(-1)?.title).toBe('场所码已被绑定')
     await answer(app, 'modal-confirm')
     expect(app.route()).toBe(LIST)
-    await tapScan(app, sticker('HG880001'))
+    await tapScan(app, sticker('20880001'))
     expect(app.route()).toBe(SETTINGS)
     expect(app.sent('/distribution/getPromotionCodeById').at(-1)).toEqual({ id: '880001' })
   })

@@ -13,7 +13,8 @@ describe('the code id of a scanned text', () => {
     ['https://qr.example.com/p?id=a%20b', null],
     ["?id=1'%20OR%201=1", null],
     ['javascript:alert(1)//?id=<script>', null],
-    [`?id=${'9'.repeat(33)}`, null],
+    ['?id=HG880001', null],
+    [`?id=${'9'.repeat(21)}`, null],
   ])('%s', (text, id) => {
     expect(placeCodeId(text)).toBe(id)
   })

@@ -2,8 +2,8 @@
 import type { Id } from '@/api/types'
 
 const ID_PARAMETER = /[?&]id=([^&]*)/
-/** A code id as the service issues them; anything else on a sticker is not ours to send. */
-const CODE_ID = /^[A-Za-z0-9_-]{1,32}$/
+/** A code id as the service issues them: digits of bounded length. */
+const CODE_ID = /^\d{1,20}$/
 
 /**
  * The code id in a scanned text, or null. The text may come from any sticker or album picture,
@@ -29,3 +29,6 @@ export const SCAN_EXPLANATION = '为了让您顺利使用扫码功能，请授�
 export function placeCodesShown(config: { isSupportMassage?: unknown; isSupportAssistant?: unknown } | undefined): boolean {
   return Boolean(config?.isSupportMassage || config?.isSupportAssistant)
 }
+
+/** The search by code id takes digits only; an empty search lists every code. */
+export const isCodeIdSearch = (keyword: string): boolean => keyword === '' || CODE_ID.test(keyword)
