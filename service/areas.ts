@@ -19,10 +19,11 @@ import { direction } from './routes/direction'
 import { indirectOrder } from './routes/indirectOrder'
 import { refund } from './routes/refund'
 import { complaint } from './routes/complaint'
+import { distribution } from './routes/distribution'
 import { placeCode } from './routes/placeCode'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction,
+  refund, complaint, indirectOrder, direction, distribution,
   placeCode,
 ]
