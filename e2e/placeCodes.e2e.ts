@@ -7,6 +7,8 @@ afterEach(async () => {
   app = null
 })
 
+const MINE = `/pages/home/index?tabText=${encodeURIComponent('我的')}`
+const HUB = '/subPackage/mine/distribution'
 const LIST = '/subPackage/mine/bindPlace/myPlaceCode'
 const SETTINGS = '/subPackage/mine/bindPlace/bindDistribution'
 const PLACE = '/subPackage/mine/bindPlace/bindPlace'
@@ -15,9 +17,13 @@ const RATIO = '/subPackage/mine/bindPlace/setRatio'
 const shenzhen = { location: { longitude: 113.9347, latitude: 22.5176 } }
 
 describe('place codes', () => {
-  it('scans a sticker from a picture, binds it, sets it up and sees it installed in the list', async () => {
-    app = await openApp({ loggedIn: true, path: LIST, init: shenzhen })
+  it('from the mine tab through the referral hub: scans a sticker from a picture, binds it, sets it up and sees it installed in the list', async () => {
+    app = await openApp({ loggedIn: true, path: MINE, init: shenzhen })
     const { page, server } = app
+    await page.locator('[data-pane="mine"]').getByTestId('share-4').click()
+    await waitForRoute(page, HUB)
+    await id(page, 'hub-place-codes').click()
+    await waitForRoute(page, LIST)
     const sticker = await server.inject({ method: 'GET', url: '/downloads/placeCode/20880103.png' })
     expect(sticker.statusCode).toBe(200)
 

@@ -25,10 +25,5 @@ export function holderOf(memberId: Id | undefined | null, me: Id | undefined | n
 
 export const SCAN_EXPLANATION = '为了让您顺利使用扫码功能，请授权相机/相册权限。您的隐私将得到保护，我们承诺不会收集任何不必要的信息'
 
-/** The place code pages draw only while the app offers massage or companions. */
-export function placeCodesShown(config: { isSupportMassage?: unknown; isSupportAssistant?: unknown } | undefined): boolean {
-  return Boolean(config?.isSupportMassage || config?.isSupportAssistant)
-}
-
 /** The search by code id takes digits only; an empty search lists every code. */
 export const isCodeIdSearch = (keyword: string): boolean => keyword === '' || CODE_ID.test(keyword)
