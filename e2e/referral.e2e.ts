@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { byTestId, imagesSettled, openApp, pages, waitForRoute, type AppSession } from './harness'
 
 let app: AppSession | null = null
@@ -6,6 +7,9 @@ afterEach(async () => {
   await app?.close()
   app = null
 })
+
+/** Until no page slides, so a screenshot shows the page as it stays. */
+const transitionsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 const MINE = `/pages/home/index?tabText=${encodeURIComponent('我的')}`
 const HUB = '/subPackage/mine/distribution'
@@ -25,6 +29,7 @@ describe('the referral programme', () => {
     await expect.poll(() => byTestId(page, 'hub-balance').innerText()).not.toBe('0')
     await expect.poll(() => byTestId(page, 'ranking-row').count()).toBeGreaterThan(3)
     await imagesSettled(page)
+    await transitionsDone(page)
     await page.screenshot({ path: '/tmp/referral-hub.png' })
 
     await page.getByTestId('xy-tab').nth(1).click()
@@ -39,6 +44,7 @@ describe('the referral programme', () => {
     const row = page.locator(`[data-route="${TEAM}"]`).getByTestId('team-row').first()
     await row.waitFor()
     expect(await row.getByTestId('team-total-income').count()).toBe(1)
+    await transitionsDone(page)
     await page.screenshot({ path: '/tmp/referral-team.png' })
 
     const name = (await row.locator('.member__name').innerText()).trim()
@@ -47,6 +53,7 @@ describe('the referral programme', () => {
     await expect.poll(() => byTestId(page, 'profile-nick-name').innerText()).toBe(name)
     expect(await byTestId(page, 'profile-direct-income').count()).toBe(1)
     expect(await byTestId(page, 'profile-order-report').count()).toBe(0)
+    await transitionsDone(page)
     await page.screenshot({ path: '/tmp/referral-profile.png' })
   })
 })
