@@ -21,8 +21,9 @@ import { refund } from './routes/refund'
 import { complaint } from './routes/complaint'
 import { expertRegistration } from './routes/expertRegistration'
 import { distribution } from './routes/distribution'
+import { placeCode } from './routes/placeCode'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction, expertRegistration, distribution,
+  refund, complaint, indirectOrder, direction, expertRegistration, distribution, placeCode,
 ]

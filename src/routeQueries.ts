@@ -134,10 +134,12 @@ export const routeQueries = {
   '/subPackage/mine/rebateRule': 'open',
   '/subPackage/mine/merchantSquare': {},
   '/subPackage/mine/joinus': {},
-  '/subPackage/mine/bindPlace/myPlaceCode': 'open',
-  '/subPackage/mine/bindPlace/bindDistribution': 'open',
-  '/subPackage/mine/bindPlace/bindPlace': 'open',
-  '/subPackage/mine/bindPlace/setRatio': 'open',
+  '/subPackage/mine/bindPlace/myPlaceCode': {},
+  '/subPackage/mine/bindPlace/bindDistribution': { placeid: id },
+  '/subPackage/mine/bindPlace/bindPlace': { placeid: required(record({ name: text, id: required(id) })) },
+  '/subPackage/mine/bindPlace/setRatio': {
+    placeid: required(record({ id: required(id), memberRate: num, merchantRate: num, partnerId: id, partnerRate: num })),
+  },
   // `type` 1 direct, 2 second-level orders; or `obj`, a period row as for the income detail.
   '/subPackage/mine/shieldingIncome/orderList': { type: num, obj: periodRow },
   '/subPackage/mine/shieldingIncome/orderTable': {},
