@@ -19,8 +19,9 @@ import { direction } from './routes/direction'
 import { indirectOrder } from './routes/indirectOrder'
 import { refund } from './routes/refund'
 import { complaint } from './routes/complaint'
+import { withdrawal } from './routes/withdrawal'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction,
+  refund, complaint, indirectOrder, direction, withdrawal,
 ]
