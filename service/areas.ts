@@ -19,9 +19,10 @@ import { direction } from './routes/direction'
 import { indirectOrder } from './routes/indirectOrder'
 import { refund } from './routes/refund'
 import { complaint } from './routes/complaint'
+import { distribution } from './routes/distribution'
 import { withdrawal } from './routes/withdrawal'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction, withdrawal,
+  refund, complaint, indirectOrder, direction, distribution, withdrawal,
 ]
