@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import { balanceCentsOf, centsOf, REFUSALS } from './withdrawal'
+import { centsOf, REFUSALS } from './withdrawal'
+import { balanceOf, isInTeam, mayWithdrawFor, teamOf } from './distribution'
 
 let app: FastifyInstance
 let client: TestClient
@@ -14,15 +15,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const db = () => app.standIn.store.db
-const balanceYuan = (memberId: number) => balanceCentsOf(app.standIn, memberId) / 100
-
-async function withAccount(c: TestClient, mobile: string, loggedIn = false): Promise<number> {
-  if (!loggedIn) await c.login(mobile)
-  const saved = await c.call('/member/setMemberWithdrawAccount', { id: '', alipayAccount: `${mobile}@alipay.test`, alipayRealName: '张三' })
-  expect(saved.response).toMatchObject({ result: true, message: '绑定成功' })
-  return Number(c.memberId)
-}
+const DEMO = '13800138000'
+const balanceYuan = (memberId: number) => balanceOf(app.standIn, memberId) / 100
 
 const withdraw = (c: TestClient, money: string, extra: Record<string, unknown> = {}) =>
   c.call('/member/applyMemberCoinWithdraw', { money, withdrawType: 8, ...extra })
@@ -63,16 +57,23 @@ describe('payout account', () => {
 })
 
 describe('own withdrawals', () => {
-  it('takes an amount within the balance, debits it and lists it as applied', async () => {
-    const id = await withAccount(client, '13700000021')
+  // The demo member has income, a bound account and no withdrawal today.
+  const demo = async () => {
+    await client.login(DEMO)
+    return Number(client.memberId)
+  }
+
+  it('takes an amount within the balance, debits it and lists it first as applied', async () => {
+    const id = await demo()
     const before = balanceYuan(id)
+    expect(before).toBeGreaterThan(10.5)
     expect((await withdraw(client, '10.5')).response.result).toBe(true)
     expect(balanceYuan(id)).toBeCloseTo(before - 10.5, 2)
     const list = await client.call<Record<string, unknown>[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
-    expect(list.response.totalCount).toBe(1)
-    expect(list.response.result).toEqual([
-      expect.objectContaining({ money: 10.5, withdrawState: 1, withdrawStateDescription: '审核中', withdrawTypeDescription: '支付宝', alipayAccount: '13700000021@alipay.test' }),
-    ])
+    expect(list.response.totalCount).toBe(5)
+    expect(list.response.result?.[0]).toEqual(
+      expect.objectContaining({ money: 10.5, withdrawState: 1, withdrawStateDescription: '审核中', withdrawTypeDescription: '支付宝', alipayAccount: 'demo@alipay.test' }),
+    )
   })
 
   it.each([
@@ -81,7 +82,7 @@ describe('own withdrawals', () => {
     ['not an amount', () => '1.2.3', REFUSALS.format],
     ['a lone point', () => '.', REFUSALS.format],
   ])('refuses an amount %s with the service message and debits nothing', async (_name, amount, message) => {
-    const id = await withAccount(client, '13700000022')
+    const id = await demo()
     const before = balanceYuan(id)
     const reply = await withdraw(client, amount(before))
     expect(reply.response).toMatchObject({ code: 1, message })
@@ -89,68 +90,71 @@ describe('own withdrawals', () => {
   })
 
   it('takes the whole balance exactly', async () => {
-    const id = await withAccount(client, '13700000023')
-    expect((await withdraw(client, String(balanceYuan(id)))).response.result).toBe(true)
+    const id = await demo()
+    expect((await withdraw(client, balanceYuan(id).toFixed(2))).response.result).toBe(true)
     expect(balanceYuan(id)).toBe(0)
   })
 
-  it('refuses a second withdrawal on the same service day', async () => {
-    await withAccount(client, '13700000024')
+  it('refuses a second withdrawal on the same service day and leaves the balance', async () => {
+    const id = await demo()
     expect((await withdraw(client, '1')).response.result).toBe(true)
+    const before = balanceYuan(id)
     expect((await withdraw(client, '1')).response).toMatchObject({ code: 1, message: REFUSALS.daily })
+    expect(balanceYuan(id)).toBe(before)
   })
 
   it('refuses without a bound account or with another payout kind', async () => {
     await client.login('13700000025')
     expect((await withdraw(client, '1')).response).toMatchObject({ code: 1, message: REFUSALS.account })
-    await withAccount(client, '13700000025', true)
+    await demo()
     expect((await withdraw(client, '1', { withdrawType: 1 })).response).toMatchObject({ code: 1, message: REFUSALS.type })
   })
 
   it('seeds the demo member with a history in every state', async () => {
-    await client.login('13800138000')
+    await demo()
     const list = await client.call<{ withdrawState: number }[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
     expect(list.response.result?.map((r) => r.withdrawState).sort()).toEqual([1, 2, 3, 5])
   })
 })
 
 describe('a team member drawn by the one above', () => {
-  async function team(): Promise<{ father: number; member: TestClient; memberId: number }> {
-    const father = await withAccount(client, '13700000031')
-    const member = testClient(app)
-    await member.login('13700000032')
-    const memberId = Number(member.memberId)
-    db().prepare('UPDATE members SET inviter = ? WHERE id = ?').run(father, memberId)
-    return { father, member, memberId }
-  }
-
+  const ctx = () => app.standIn
   const byFather = (c: TestClient, memberId: unknown, money = '2') =>
     c.call('/member/applyMemberCoinWithdrawByFather', { money, withdrawType: 8, memberId })
 
-  it('draws on the named member of the team, not on the caller', async () => {
-    const { father, memberId } = await team()
-    const [own, theirs] = [balanceYuan(father), balanceYuan(memberId)]
-    expect((await byFather(client, memberId)).response.result).toBe(true)
-    expect(balanceYuan(memberId)).toBeCloseTo(theirs - 2, 2)
+  async function demoTeam() {
+    await client.login(DEMO)
+    const father = Number(client.memberId)
+    const direct = teamOf(ctx(), father, 1)
+    const allowed = direct.find((m) => mayWithdrawFor(ctx(), father, m.id) && balanceOf(ctx(), m.id) >= 200)
+    const barred = direct.find((m) => !mayWithdrawFor(ctx(), father, m.id))
+    const stranger = teamOf(ctx(), Number((app.standIn.store.db.prepare('SELECT id FROM members WHERE mobile = ?').get('13800138001') as { id: number }).id), 1)
+      .find((m) => !isInTeam(ctx(), father, m.id) && balanceOf(ctx(), m.id) >= 200)
+    if (!allowed || !barred || !stranger) throw new Error('the seeded teams lack a case')
+    return { father, allowed: allowed.id, barred: barred.id, stranger: stranger.id }
+  }
+
+  it('draws on the named member of the team, not on the caller, and records it for the caller', async () => {
+    const { father, allowed } = await demoTeam()
+    const [own, theirs] = [balanceYuan(father), balanceYuan(allowed)]
+    expect((await byFather(client, allowed)).response.result).toBe(true)
+    expect(balanceYuan(allowed)).toBeCloseTo(theirs - 2, 2)
     expect(balanceYuan(father)).toBe(own)
-    // The record is the caller's: the money goes to the caller's account.
-    const list = await client.call<unknown[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
-    expect(list.response.totalCount).toBe(1)
+    const list = await client.call<{ money: number }[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
+    expect(list.response.result?.[0]).toMatchObject({ money: 2, withdrawState: 1 })
   })
 
   it.each([
-    ['someone outside the team', 'stranger'],
-    ['no member at all', ''],
-    ['the caller themself', 'self'],
-  ])('refuses %s', async (_name, who) => {
-    const { father } = await team()
-    const stranger = testClient(app)
-    await stranger.login('13700000033')
-    const target = who === 'stranger' ? stranger.memberId : who === 'self' ? father : ''
-    const before = who === 'stranger' ? balanceYuan(Number(stranger.memberId)) : 0
+    ['someone outside the team', 'stranger', REFUSALS.team],
+    ['a team member who does not allow it', 'barred', REFUSALS.notAllowed],
+    ['no member at all', 'none', '请选择团队成员'],
+    ['the caller themself', 'father', '请选择团队成员'],
+  ] as const)('refuses %s and moves no money', async (_name, who, message) => {
+    const team = await demoTeam()
+    const target = who === 'none' ? '' : team[who]
+    const before = who === 'none' ? 0 : balanceYuan(team[who])
     const reply = await byFather(client, target)
-    expect(reply.response.code).toBe(1)
-    expect(reply.response.result).toBeUndefined()
-    if (who === 'stranger') expect(balanceYuan(Number(stranger.memberId))).toBe(before)
+    expect(reply.response).toMatchObject({ code: 1, message })
+    if (who !== 'none') expect(balanceYuan(team[who])).toBe(before)
   })
 })

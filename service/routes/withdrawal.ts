@@ -1,6 +1,7 @@
 // Money out: the member's Alipay payout account, withdrawals of distribution income (the member's
 // own, or a team member's drawn by the one above), their states and the member's records.
-// Amounts are held in fen; every limit is checked here, whatever the app sent.
+// Amounts are held in fen and drawn from the referral balance; every limit is checked here,
+// whatever the app sent.
 import type { FastifyInstance } from 'fastify'
 import type { MemberCoinWithdraw, MemberWithdrawAccount } from '../../src/api/types'
 import { fail, ok, type ApiEnvelope } from '../envelope'
@@ -9,6 +10,7 @@ import { memberOnly } from '../transport'
 import type { ServiceArea } from '../serviceArea'
 import type { Db } from '../db'
 import { serviceDate, serviceDateTime, serviceInstant } from '../clock'
+import { balanceOf, debitBalance, isInTeam, mayWithdrawFor } from './distribution'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS withdraw_accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL UNIQUE,
@@ -23,9 +25,8 @@ CREATE INDEX IF NOT EXISTS coin_withdrawals_applicant ON coin_withdrawals(applic
 export const ALIPAY = 8
 export const MIN_CENTS = 100
 
-/** The states a withdrawal passes: applied, approved, paid out; 5 is refused and gives the money back. */
+/** The states a withdrawal passes: applied, approved, paid out; 5 is refused by the operator. */
 export const WITHDRAW_STATES: Readonly<Record<number, string>> = { 1: '审核中', 2: '审核通过', 3: '已到账', 5: '已驳回' }
-const REFUSED = 5
 
 export const REFUSALS = {
   format: '请输入正确的提现金额',
@@ -34,6 +35,8 @@ export const REFUSALS = {
   daily: '每天最多可提现1次',
   account: '请先绑定支付宝账号',
   type: '暂不支持该提现方式',
+  team: '该成员不在您的团队中',
+  notAllowed: '该成员暂不可提现',
 } as const
 
 interface AccountRow {
@@ -50,33 +53,10 @@ interface WithdrawalRow {
   create_on: number
 }
 
-// Interim until the referral area lands: income is a flat seed, the team is the inviter chain.
-function incomeCentsOf(ctx: Ctx, memberId: number): number {
-  return memberId > 0 ? 12_345 : 0
-}
-
-function mayWithdrawFor(ctx: Ctx, callerId: number, memberId: number): string | undefined {
-  const row = ctx.store.stmt('SELECT inviter FROM members WHERE id = ?').get(memberId) as { inviter: number } | undefined
-  return row?.inviter === callerId ? undefined : '该成员不在您的团队中'
-}
-
 const accountOf = (ctx: Ctx, memberId: number) =>
   ctx.store.stmt('SELECT id, alipay_account, alipay_real_name FROM withdraw_accounts WHERE member_id = ?').get(memberId) as
     | AccountRow
     | undefined
-
-/** What has left the member's balance: every withdrawal except the refused ones. */
-export function withdrawnCentsOf(ctx: Ctx, memberId: number): number {
-  const row = ctx.store
-    .stmt('SELECT COALESCE(SUM(money_cents), 0) AS n FROM coin_withdrawals WHERE member_id = ? AND withdraw_state != ?')
-    .get(memberId, REFUSED) as { n: number }
-  return row.n
-}
-
-/** The withdrawable balance in fen: income minus what was withdrawn. */
-export function balanceCentsOf(ctx: Ctx, memberId: number): number {
-  return Math.max(0, incomeCentsOf(ctx, memberId) - withdrawnCentsOf(ctx, memberId))
-}
 
 /** Yuan text as the member types it, to fen; undefined unless it is a plain amount with at most two decimals. */
 export function centsOf(money: string): number | undefined {
@@ -111,7 +91,7 @@ function apply(ctx: Ctx, applicantId: number, ownerId: number, b: Record<string,
     if (ctx.store.stmt('SELECT 1 FROM coin_withdrawals WHERE member_id = ? AND service_day = ?').get(ownerId, day)) {
       return fail(1, REFUSALS.daily)
     }
-    if (cents > balanceCentsOf(ctx, ownerId)) return fail(1, REFUSALS.balance)
+    if (!debitBalance(ctx, ownerId, cents)) return fail(1, REFUSALS.balance)
     ctx.store
       .stmt(
         `INSERT INTO coin_withdrawals (member_id, applicant_id, money_cents, alipay_account, withdraw_type, withdraw_state, service_day, create_on)
@@ -168,8 +148,8 @@ function register(app: FastifyInstance, ctx: Ctx): void {
       const b = body(request)
       const ownerId = int(b, 'memberId')
       if (ownerId === undefined || ownerId === member.id) return fail(1, '请选择团队成员')
-      const refusal = mayWithdrawFor(ctx, member.id, ownerId)
-      if (refusal) return fail(1, refusal)
+      if (!isInTeam(ctx, member.id, ownerId)) return fail(1, REFUSALS.team)
+      if (!mayWithdrawFor(ctx, member.id, ownerId)) return fail(1, REFUSALS.notAllowed)
       return apply(ctx, member.id, ownerId, b)
     }),
   )
