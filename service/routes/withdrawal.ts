@@ -10,7 +10,7 @@ import { memberOnly } from '../transport'
 import type { ServiceArea } from '../serviceArea'
 import type { Db } from '../db'
 import { serviceDate, serviceDateTime, serviceInstant } from '../clock'
-import { balanceOf, debitBalance, isInTeam, mayWithdrawFor } from './distribution'
+import { debitBalance, isInTeam, mayWithdrawFor } from './distribution'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS withdraw_accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL UNIQUE,
