@@ -3,6 +3,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL: string
   readonly VITE_IMAGE_HOST: string
   readonly VITE_MOBILE_WEB: string
+  readonly VITE_MOBILE_WEB_TEST: string
   readonly VITE_ACCOUNT_TYPE: string
   readonly VITE_APP_TYPE: string
   readonly VITE_SIGN_KEY_PHONE: string

@@ -45,7 +45,7 @@ const _typeChecks = () => {
   const _target: RouteTarget = { route: '/subPackage/home/projectPage', query: { ids: { id: 1 } } }
 
   void navigateTo('/subPackage/detailPage/detailPage', { ids: { id: 7, redirect: 'homePeople' } })
-  void navigateTo('/subPackage/mine/distribution', { index: '2' })
+  void navigateTo('/subPackage/mine/merchantSquare', { index: '2' })
   void backAndCall('getNewHomeData')
   definePageMethods({ getCity: (_city: unknown) => undefined })
   expectTypeOf(usePageQuery('/pages/home/index').tabIndex).toEqualTypeOf<number | undefined>()

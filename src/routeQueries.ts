@@ -1,7 +1,7 @@
 // What pages hand each other: the query each route reads, shared by the page that pushes it and
 // the page that reads it, and the methods a page offers the page above it.
 // A route whose page is not built yet takes an open text query until its page describes its own.
-import { flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
+import { bool, flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
 import type { City, Id, MemberAddress } from '@/api/types'
 import type { RoutePath } from './routes'
 
@@ -102,12 +102,13 @@ export const routeQueries = {
   '/subPackage/mine/addressBook/selectAddress': { form: record(placeFields), formCity: record(placeFields) },
   '/subPackage/followWechat': {},
   '/subPackage/authorState': { code: num, message: text },
-  '/subPackage/mine/distribution': 'open',
+  '/subPackage/mine/distribution': {},
   '/subPackage/mine/incomeReport': 'open',
   '/subPackage/mine/incomeDetail': 'open',
   '/subPackage/mine/InviteFriend': {},
-  '/subPackage/mine/myTeam': 'open',
-  '/subPackage/mine/memberProfile': 'open',
+  // Anything but "false" hides money: the invitation page opens it without a query.
+  '/subPackage/mine/myTeam': { isShield: text },
+  '/subPackage/mine/memberProfile': { obj: record({ id: required(id), isDistributor: bool }) },
   '/subPackage/mine/pullReport': 'open',
   // `money`: the member's own balance; `obj`: a team member's, drawn by the one above (`redirect` "friend").
   '/subPackage/mine/withdraw': { money: text, obj: record({ money: text, redirect, memberId: id }) },

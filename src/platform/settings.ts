@@ -24,6 +24,8 @@ export const settings = {
     return env.VITE_IMAGE_HOST || origin()
   },
   mobileWeb: env.VITE_MOBILE_WEB ?? '',
+  /** The mobile web site of the test service, for links made while the app talks to it. */
+  mobileWebTest: env.VITE_MOBILE_WEB_TEST ?? '',
   accountType: env.VITE_ACCOUNT_TYPE ?? '',
   appType: env.VITE_APP_TYPE ?? '',
   signKeyPhone: env.VITE_SIGN_KEY_PHONE ?? '',

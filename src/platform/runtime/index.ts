@@ -32,5 +32,5 @@ export {
 export { default as PageStack } from './PageStack.vue'
 export { createNavigation } from './typed'
 export type { ArgsOf, NavigationOptions, QueryArgs, TypedPageView } from './typed'
-export { flag, id, num, readQuery, record, required, text, wholeRecord, writeQuery } from './query'
+export { bool, flag, id, num, readQuery, record, required, text, wholeRecord, writeQuery } from './query'
 export type { OpenQuery, QueryField, QueryShape, QuerySpec, ReadQuery, SentQuery } from './query'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flag, id, num, readQuery, record, required, text, wholeRecord, writeQuery, type QueryField } from './query'
+import { bool, flag, id, num, readQuery, record, required, text, wholeRecord, writeQuery, type QueryField } from './query'
 import { buildUrl, parseUrl } from './url'
 
 describe('query fields', () => {
@@ -22,6 +22,10 @@ describe('query fields', () => {
     ['flag, "false" is still a value', flag, 'false', true],
     ['flag, empty', flag, '', undefined],
     ['flag, false inside a record', flag, false, false],
+    ['bool, false inside a record', bool, false, false],
+    ['bool, "false" as text', bool, 'false', false],
+    ['bool, "true" as text', bool, 'true', true],
+    ['bool, any other text', bool, '1', undefined],
   ])('%s: %j reads as %j', (_name, f, value, expected) => {
     expect(f.read(value)).toEqual(expected)
   })
@@ -39,6 +43,11 @@ describe('query fields', () => {
     ['an inherited name is not a field', '{"__proto__":{"id":1}}', {}],
   ])('record: %s', (_name, value, expected) => {
     expect(ids.read(value)).toEqual(expected)
+  })
+
+  it.each([true, false])('bool %s travels inside a record as a JSON boolean', (value) => {
+    const member = record({ id, isDistributor: bool })
+    expect(member.write({ id: 1, isDistributor: value })).toEqual({ id: 1, isDistributor: value })
   })
 })
 

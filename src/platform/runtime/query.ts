@@ -67,6 +67,12 @@ export const flag = field<boolean>(
   (v) => (v ? 'true' : undefined),
 )
 
+/** A yes or no that is sent either way, as true or false (inside a record, a JSON boolean). */
+export const bool = field<boolean>(
+  (v) => (typeof v === 'boolean' ? v : v === 'true' ? true : v === 'false' ? false : undefined),
+  (v) => v,
+)
+
 const MALFORMED = {}
 
 /** A JSON record of known fields; unknown fields are dropped, a malformed record reads as undefined. */
