@@ -20,13 +20,15 @@ describe('withdrawal records', () => {
     expect(app.page().find(testId('withdrawals-total')).text()).toBe('￥0.00')
   })
 
-  it('dials the business number from the contact popup', async () => {
+  it('offers the business number from the contact popup, dialled through the telephone consent', async () => {
     const app = await mountPage(DETAILS, { loggedIn: true, config: { businessContactNumber: '400-800-1234' } })
     await app.page().find(testId('withdrawals-contact')).trigger('click')
     await app.flush()
     const call = app.wrapper.find(testId('withdrawals-call'))
     expect(call.text()).toBe('客户电话:400-800-1234')
     await call.trigger('click')
-    expect(app.records('dialler.dial').map((r) => r.detail)).toEqual([{ url: 'tel:400-800-1234' }])
+    await app.flush()
+    expect(app.modals()).toHaveLength(1)
+    expect(app.modals()[0].content).toContain('拨打电话')
   })
 })
