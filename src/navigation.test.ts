@@ -79,7 +79,7 @@ describe('route queries of the built pages', () => {
     ['provider page record malformed', '/subPackage/detailPage/detailPage', { ids: '{"id":7' }, { ids: undefined }],
     ['provider selection type as text', '/subPackage/project/selectPeople', { obj: '{"type":"4","serviceId":3}' }, { obj: { type: 4, serviceId: 3 } }],
     ['the order list reads its tab as a number', '/subPackage/mine/order', { index: '3' }, { index: 3 }],
-    ['a route not described yet passes its text on', '/subPackage/mine/distribution', { index: '2' }, { index: '2' }],
+    ['a route not described yet passes its text on', '/subPackage/mine/merchantSquare', { index: '2' }, { index: '2' }],
   ])('%s', (_name, route, raw, expected) => {
     expect(read(route, raw)).toEqual(expected)
   })
