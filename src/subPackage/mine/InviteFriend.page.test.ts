@@ -26,6 +26,19 @@ describe('invitation page', () => {
     await app.flush()
     expect(app.route()).toBe('/subPackage/mine/poster')
   })
+
+  it('trades the floating arrow for the bar once scrolled past 100', async () => {
+    const app = await mountPage('/subPackage/mine/InviteFriend', { loggedIn: true, below: [{ route: HUB }] })
+    const scrollTo = async (top: number) => {
+      const host = app.page()
+      host.element.scrollTop = top
+      await host.trigger('scroll')
+    }
+    await scrollTo(100)
+    expect([app.page().find(testId('invite-back')).exists(), app.page().find(testId('invite-bar')).exists()]).toEqual([true, false])
+    await scrollTo(101)
+    expect([app.page().find(testId('invite-back')).exists(), app.page().find(testId('invite-bar')).exists()]).toEqual([false, true])
+  })
 })
 
 describe('poster page', () => {
