@@ -45,7 +45,9 @@ const _typeChecks = () => {
   const _target: RouteTarget = { route: '/subPackage/home/projectPage', query: { ids: { id: 1 } } }
 
   void navigateTo('/subPackage/detailPage/detailPage', { ids: { id: 7, redirect: 'homePeople' } })
-  void navigateTo('/subPackage/mine/merchantSquare', { index: '2' })
+  // @ts-expect-error a route without a query takes none
+  void navigateTo('/subPackage/mine/distribution', { index: '2' })
+  void navigateTo('/subPackage/mine/memberProfile', { obj: { id: 7, isDistributor: false } })
   void backAndCall('getNewHomeData')
   definePageMethods({ getCity: (_city: unknown) => undefined })
   expectTypeOf(usePageQuery('/pages/home/index').tabIndex).toEqualTypeOf<number | undefined>()
@@ -79,7 +81,10 @@ describe('route queries of the built pages', () => {
     ['provider page record malformed', '/subPackage/detailPage/detailPage', { ids: '{"id":7' }, { ids: undefined }],
     ['provider selection type as text', '/subPackage/project/selectPeople', { obj: '{"type":"4","serviceId":3}' }, { obj: { type: 4, serviceId: 3 } }],
     ['the order list reads its tab as a number', '/subPackage/mine/order', { index: '3' }, { index: 3 }],
-    ['a route not described yet passes its text on', '/subPackage/mine/merchantSquare', { index: '2' }, { index: '2' }],
+    ['a route not described yet passes its text on', '/subPackage/mine/joinus', { index: '2' }, { index: '2' }],
+    ['the referral hub reads nothing', '/subPackage/mine/distribution', { index: '2' }, {}],
+    ['the team page keeps the mode as text', '/subPackage/mine/myTeam', { isShield: 'false' }, { isShield: 'false' }],
+    ['a member profile record', '/subPackage/mine/memberProfile', { obj: '{"id":7,"isDistributor":false}' }, { obj: { id: 7, isDistributor: false } }],
   ])('%s', (_name, route, raw, expected) => {
     expect(read(route, raw)).toEqual(expected)
   })

@@ -107,10 +107,19 @@ const MINE_ICONS: Record<string, string> = {
   base1: 'round-pushpin', base2: 'office-building', base3: 'warning', base4: 'money-with-wings', base5: 'telephone-receiver', base6: 'memo',
 }
 
+/** The ranking's medals for ranks 1 to 3. */
+const MEDALS = ['1st-place-medal', '2nd-place-medal', '3rd-place-medal']
+/** The invitation posters. */
+const POSTER_LINES = [
+  { title: '邀请好友 一起赚', subtitle: '好友下单 你得返佣', icon: 'wrapped-gift' },
+  { title: '上门服务 邀你体验', subtitle: '扫码注册 立享优惠', icon: 'sparkles' },
+  { title: '分享越多 收益越多', subtitle: '两级返佣 长期有效', icon: 'money-bag' },
+]
+
 /** Every emoji the lists above name, for checking them against the emoji set. */
 export const LISTED_ICONS: readonly string[] = [
   ...Object.values(CATEGORY_ICONS).flat(), ...SERVICE_ICONS, ...POOL, ...SHOP_ICONS, ...PLACE_ICONS, ...SCENES,
-  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS, ...Object.values(MINE_ICONS),
+  ...BANNERS.map((b) => b.icon), ...PLAY_ICONS, ...Object.values(MINE_ICONS), ...MEDALS, ...POSTER_LINES.map((p) => p.icon), 'busts-in-silhouette',
 ]
 
 const SQUARE = (side: number): Size => ({ width: side, height: side })
@@ -159,6 +168,9 @@ const APP_ART: Rule[] = [
   [/^login\/login$/, () => [{ kind: 'banner', title: '禾光上门', subtitle: '品质服务 一键上门', icon: 'sheaf-of-rice', palette: 0 }, { width: 750, height: 560 }]],
   [/^login\/login-bg$/, () => [{ kind: 'backdrop', palette: 0, title: '禾光上门' }, { width: 750, height: 1334 }]],
   [/^mine\/mineBg$/, () => [{ kind: 'backdrop', palette: 0, title: '' }, { width: 750, height: 420 }]],
+  [/^mine\/share\/ranking([1-3])$/, (m) => [{ kind: 'icon', icon: MEDALS[Number(m[1]) - 1] }, SQUARE(64)]],
+  [/^mine\/share\/invited$/, () => [{ kind: 'tile', icon: 'busts-in-silhouette', palette: 1 }, SQUARE(400)]],
+  [/^share\/poster-(\d+)$/, (m) => [{ kind: 'banner', ...POSTER_LINES[(Number(m[1]) - 1) % POSTER_LINES.length], palette: Number(m[1]) % PALETTES.length }, { width: 600, height: 1000 }]],
   [/^mine\/(\w+)$/, (m, name) => (MINE_ICONS[m[1]] ? [{ kind: 'icon', icon: MINE_ICONS[m[1]] }, SQUARE(64)] : fallback(name))],
   [/^common\/joinBg$/, () => [{ kind: 'backdrop', palette: 6, title: '绑定邀请码' }, { width: 620, height: 760 }]],
   [/^logo-[ms]$/, () => [{ kind: 'logo' }, SQUARE(120)]],

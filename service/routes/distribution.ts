@@ -235,39 +235,37 @@ export function distributionInfo(ctx: Ctx, memberId: number) {
   } satisfies DistributionInfo
 }
 
-const joinDate = (m: MemberRow) => serviceDate(m.created_on)
-
-/** A direct invitee as a row of the ranking or the team list: what came to the member through them. */
-function teamRow(ctx: Ctx, memberId: number, m: MemberRow) {
-  const through = incomeOf(ctx, memberId, { viaId: m.id })
+/** Who a team member is, as every team reply shows them: their number masked, their own team counted. */
+function memberBasics(ctx: Ctx, m: MemberRow) {
   const team = directCount(ctx, m.id)
   return {
     id: m.id,
     nickName: m.nick_name,
     avatar: m.avatar,
     mobile: maskMobile(m.mobile),
-    createOn: joinDate(m),
+    createOn: serviceDate(m.created_on),
+    totalMember: team,
+    distributionCount: team,
+  }
+}
+
+/** A direct invitee as a row of the ranking or the team list: what came to the member through them. */
+function teamRow(ctx: Ctx, memberId: number, m: MemberRow) {
+  const through = incomeOf(ctx, memberId, { viaId: m.id })
+  return {
+    ...memberBasics(ctx, m),
     totalOrder: through.directCount + through.secondCount,
     totalIncome: yuan(through.total),
     todayIncome: yuan(through.today),
-    totalMember: team,
-    distributionCount: team,
   } satisfies DistributionMember
 }
 
 /** A team member's own figures as a distributor, for their profile. */
 function profileRecord(ctx: Ctx, memberId: number, m: MemberRow) {
   const own = incomeOf(ctx, m.id)
-  const team = directCount(ctx, m.id)
   return {
-    id: m.id,
-    nickName: m.nick_name,
-    avatar: m.avatar,
-    mobile: maskMobile(m.mobile),
-    createOn: joinDate(m),
+    ...memberBasics(ctx, m),
     totalOrder: own.directCount,
-    totalMember: team,
-    distributionCount: team,
     secondOrderCount: own.secondCount,
     totalIncome: yuan(own.total),
     todayIncome: yuan(own.today),
@@ -365,7 +363,7 @@ function seedDistribution(db: Db, { faker, rand }: SeedKit): void {
     const created = joinedAfter + faker.number.int({ min: 1, max: 40 }) * 86_400_000 + faker.number.int({ min: 0, max: 86_399 }) * 1000
     const id = Number(
       insMember.run(
-        `1390000${String(serial).padStart(4, '0')}`,
+        `1598800${String(serial).padStart(4, '0')}`,
         faker.person.lastName() + faker.helpers.arrayElement(['小', '阿', '']) + faker.person.firstName().slice(-1),
         `/photos/avatar/member-team-${(serial % 8) + 1}.png`,
         gender,

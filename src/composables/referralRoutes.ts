@@ -23,17 +23,15 @@ export const toPullReport = (uerId?: Id) => navigateTo('/subPackage/mine/pullRep
 /** 1 direct orders, 2 second-level orders. */
 export const toOrderList = (type: 1 | 2) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { type: String(type) })
 
-export interface FriendOrders {
-  type: ReportPeriod | ''
-  name: string
+/** What a team member's order or income pages get: a period kind and label (both empty for all orders) and whose. */
+export type FriendPeriod = { type: ReportPeriod | ''; name: string } & Partial<DistributionReportRow> & {
   id: Id
+  redirect?: 'friend'
   isDistributor: boolean
 }
 
-/** A team member's direct orders: all of them (empty `type` and `name`) or of one period. */
-export const toFriendOrderList = (o: FriendOrders & Partial<DistributionReportRow>) =>
-  navigateTo('/subPackage/mine/shieldingIncome/orderList', { obj: json({ ...o, redirect: 'friend' }) })
+/** A team member's direct orders: all of them or of one period. */
+export const toFriendOrderList = (obj: FriendPeriod) => navigateTo('/subPackage/mine/shieldingIncome/orderList', { obj: json(obj) })
 
-/** The settled orders of one period of a report row. */
-export const toIncomeDetail = (o: { type: ReportPeriod } & DistributionReportRow & { id?: Id; isDistributor?: boolean }) =>
-  navigateTo('/subPackage/mine/incomeDetail', { obj: json({ ...o }) })
+/** The settled orders of one period of a team member. */
+export const toIncomeDetail = (obj: FriendPeriod) => navigateTo('/subPackage/mine/incomeDetail', { obj: json(obj) })

@@ -32,6 +32,11 @@ describe('the referral hub', () => {
     expect(rows(app)[3].find(testId('ranking-rank')).text()).toBe('4')
     expect(readKey(STORAGE_KEY_SHIELD)).toBe(false)
     expect(app.page().find(testId('rebate-rule')).exists()).toBe(true)
+    const balance = app.page().find(testId('hub-balance')).text()
+    await app.page().find(testId('hub-withdraw')).trigger('click')
+    await app.flush()
+    expect(app.route()).toBe('/subPackage/mine/withdraw')
+    expect(app.pages().at(-1)!.query).toEqual({ money: balance })
   })
 
   it('while shielded hides the money and passes the mode on to the team page', async () => {
