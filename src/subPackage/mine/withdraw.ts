@@ -1,7 +1,6 @@
 // The money-out pages' decisions: which balance a withdrawal draws on, the amount filter, when
 // an account counts as bound, the colours of the record states and the records' total.
 import type { Id, MemberCoinWithdraw, MemberWithdrawAccount } from '@/api/types'
-import type { BasicConfig } from '@/utils/basicConfig'
 
 /** Pause between a success toast and going back. */
 export const BACK_AFTER_MS = 1000
@@ -29,11 +28,6 @@ export function withdrawTarget(query: { money?: string; obj?: { money?: string; 
 
 export function accountBound(account: Partial<MemberWithdrawAccount> | null | undefined): boolean {
   return Boolean(account?.alipayAccount)
-}
-
-/** The account card shows only while the service offers a provider side at all. */
-export function accountCardShown(config: Partial<BasicConfig>): boolean {
-  return Boolean(config.isSupportMassage || config.isSupportAssistant)
 }
 
 const STATE_COLOURS: Record<number, string> = { 1: '#FFA800', 2: '#00E833', 3: '#00E833', 5: '#EC2A00' }
