@@ -14,7 +14,7 @@ export interface SeedKit {
 
 export interface ServiceArea {
   /** Its own name; the prefixes it answers under are `paths`. */
-  name: ServiceAreaName | OutsideServiceName | 'refund' | 'complaint' | 'expertRegistration' | 'placeCode'
+  name: ServiceAreaName | OutsideServiceName | 'refund' | 'complaint' | 'expertRegistration' | 'placeCode' | 'withdrawal'
   /** The path prefixes its routes live under; `/<name>` when not given. */
   paths?: readonly string[]
   /** CREATE TABLE / CREATE INDEX statements, safe to run on every start ("IF NOT EXISTS"). */

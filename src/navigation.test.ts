@@ -81,7 +81,6 @@ describe('route queries of the built pages', () => {
     ['provider page record malformed', '/subPackage/detailPage/detailPage', { ids: '{"id":7' }, { ids: undefined }],
     ['provider selection type as text', '/subPackage/project/selectPeople', { obj: '{"type":"4","serviceId":3}' }, { obj: { type: 4, serviceId: 3 } }],
     ['the order list reads its tab as a number', '/subPackage/mine/order', { index: '3' }, { index: 3 }],
-    ['a route not described yet passes its text on', '/subPackage/mine/joinus', { index: '2' }, { index: '2' }],
     ['the referral hub reads nothing', '/subPackage/mine/distribution', { index: '2' }, {}],
     ['the team page keeps the mode as text', '/subPackage/mine/myTeam', { isShield: 'false' }, { isShield: 'false' }],
     ['a member profile record', '/subPackage/mine/memberProfile', { obj: '{"id":7,"isDistributor":false}' }, { obj: { id: 7, isDistributor: false } }],

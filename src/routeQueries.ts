@@ -121,17 +121,19 @@ export const routeQueries = {
   '/subPackage/mine/incomeReport': {},
   // `obj`: the report row a period was picked from; `id` and `isDistributor` name an invitee.
   '/subPackage/mine/incomeDetail': { obj: periodRow },
-  '/subPackage/mine/InviteFriend': 'open',
+  '/subPackage/mine/InviteFriend': {},
   // Anything but "false" hides money: the invitation page opens it without a query.
   '/subPackage/mine/myTeam': { isShield: text },
   '/subPackage/mine/memberProfile': { obj: record({ id: required(id), isDistributor: bool }) },
   // `uerId`: an invitee; without it the member's own report.
   '/subPackage/mine/pullReport': { uerId: id },
-  '/subPackage/mine/withdraw': 'open',
-  '/subPackage/mine/bindAccount': 'open',
-  '/subPackage/mine/withdrawalDetails': 'open',
-  '/subPackage/mine/poster': 'open',
-  '/subPackage/mine/rebateRule': 'open',
+  // `money`: the member's own balance; `obj`: a team member's, drawn by the one above (`redirect` "friend").
+  '/subPackage/mine/withdraw': { money: text, obj: record({ money: text, redirect, memberId: id }) },
+  // `uerId`: the bound payout account's id, empty while none is bound.
+  '/subPackage/mine/bindAccount': { uerId: text },
+  '/subPackage/mine/withdrawalDetails': {},
+  '/subPackage/mine/poster': {},
+  '/subPackage/mine/rebateRule': {},
   '/subPackage/mine/merchantSquare': {},
   '/subPackage/mine/joinus': {},
   '/subPackage/mine/bindPlace/myPlaceCode': {},

@@ -25,9 +25,8 @@ describe('route table', () => {
     expect(routes.filter((r) => r[option]).map((r) => r.path)).toEqual(paths)
   })
 
-  it('lists in the README exactly the routes whose screens are not built yet', () => {
-    const readme = readFileSync('README.md', 'utf8')
-    const listed = [...readme.slice(readme.indexOf('## Not built yet')).matchAll(/^- `([^`]+)`/gm)].map((m) => m[1])
-    expect(listed).toEqual(routes.map((r) => r.path).filter((p) => !hasFile(p)))
+  it('has a screen for every route, and the README lists none as missing', () => {
+    expect(routes.map((r) => r.path).filter((p) => !hasFile(p))).toEqual([])
+    expect(readFileSync('README.md', 'utf8')).not.toContain('## Not built yet')
   })
 })

@@ -89,7 +89,7 @@ describe('calls with data post their record unchanged', () => {
     ['alipaypayRequestByApp', () => api.alipaypayRequestByApp({ payId: 'p1' }), '/alipay/payRequestByApp', { payId: 'p1' }],
     ['getDistributionAchievement', () => api.getDistributionAchievement({ type: 'm', memberId: '', page: 1, pageSize: 20 }), '/distribution/finance/getDistributionAchievement', { type: 'm', memberId: '', page: 1, pageSize: 20 }],
     ['setCommissionRate', () => api.setCommissionRate({ id: 3, memberRate: 0.5, merchantRate: 0.5 }), '/distribution/setCommissionRate', { id: 3, memberRate: 0.5, merchantRate: 0.5 }],
-    ['applyMemberCoinWithdrawByFather', () => api.applyMemberCoinWithdrawByFather({ money: '10', withdrawType: 8 }), '/member/applyMemberCoinWithdrawByFather', { money: '10', withdrawType: 8 }],
+    ['applyMemberCoinWithdrawByFather', () => api.applyMemberCoinWithdrawByFather({ money: '10', withdrawType: 8, memberId: 5 }), '/member/applyMemberCoinWithdrawByFather', { money: '10', withdrawType: 8, memberId: 5 }],
   ])('%s', async (_name, call, path, data) => {
     await call()
     expect(lastCall()).toStrictEqual({ path, data, method: undefined })

@@ -342,8 +342,8 @@ export function applyMemberCoinWithdraw(data: WithdrawRequest) {
   return http('/member/applyMemberCoinWithdraw', data)
 }
 
-/** Withdraws a team member's balance; no member id is sent. */
-export function applyMemberCoinWithdrawByFather(data: WithdrawRequest) {
+/** Withdraws the balance of `memberId`, a member of the caller's team, into the caller's account. */
+export function applyMemberCoinWithdrawByFather(data: WithdrawRequest & { memberId: Id }) {
   return http('/member/applyMemberCoinWithdrawByFather', data)
 }
 

@@ -4,8 +4,6 @@ import type { DistributionReportRow, Id, ReportPeriod } from '@/api/types'
 import { navigateTo } from '@/navigation'
 import { shieldQuery } from '@/utils/shieldMode'
 
-const json = (value: Record<string, unknown>): string => JSON.stringify(value)
-
 export const toMyTeam = (isShield: boolean) => navigateTo('/subPackage/mine/myTeam', { isShield: shieldQuery(isShield) })
 
 export const toMemberProfile = (id: Id, isDistributor: boolean) => navigateTo('/subPackage/mine/memberProfile', { obj: { id, isDistributor } })
@@ -13,8 +11,9 @@ export const toMemberProfile = (id: Id, isDistributor: boolean) => navigateTo('/
 /** The member's own balance. */
 export const toWithdraw = (money: number) => navigateTo('/subPackage/mine/withdraw', { money: String(money) })
 
-/** A team member's balance, withdrawn by the member. */
-export const toFriendWithdraw = (money: number) => navigateTo('/subPackage/mine/withdraw', { obj: json({ money, redirect: 'friend' }) })
+/** A team member's balance, withdrawn by the member: the service checks `memberId` is in the team. */
+export const toFriendWithdraw = (money: number, memberId: Id) =>
+  navigateTo('/subPackage/mine/withdraw', { obj: { money: String(money), redirect: 'friend', memberId } })
 
 /** Without an id, the member's own report. */
 export const toPullReport = (uerId?: Id) => navigateTo('/subPackage/mine/pullReport', uerId === undefined ? {} : { uerId: String(uerId) })

@@ -61,11 +61,12 @@ describe('the member profile', () => {
   })
 
   it('offers the withdrawal the member allows, shielded too, with the member’s balance', async () => {
-    const { app } = await openProfile(true, { storage: { [STORAGE_KEY_SHIELD]: true } })
+    const { app, member } = await openProfile(true, { storage: { [STORAGE_KEY_SHIELD]: true } })
     await app.page().find(testId('profile-withdraw')).trigger('click')
     await app.flush()
     expect(app.route()).toBe('/subPackage/mine/withdraw')
-    expect(JSON.parse(String(app.pages().at(-1)!.query.obj))).toEqual({ money: expect.any(Number), redirect: 'friend' })
+    // The member is named, so the service can check whose balance is drawn.
+    expect(JSON.parse(String(app.pages().at(-1)!.query.obj))).toEqual({ money: expect.stringMatching(/^\d/), redirect: 'friend', memberId: member.id })
   })
 
   it('opens the member’s invitee report and, shielded, all their orders', async () => {
