@@ -7,3 +7,8 @@ export type ProviderSwitches = Pick<Partial<BasicConfig>, 'isSupportAssistant' |
 export function switchesChanged(before: ProviderSwitches, after: ProviderSwitches): boolean {
   return before?.isSupportAssistant !== after?.isSupportAssistant || before?.isSupportMassage !== after?.isSupportMassage
 }
+
+/** Whether any provider kind is offered: the pages about providers, places and referrals draw only then. */
+export function providersOffered(config: ProviderSwitches): boolean {
+  return Boolean(config?.isSupportMassage || config?.isSupportAssistant)
+}

@@ -1,12 +1,8 @@
 // The referral hub's decisions: whether the programme shows at all, the invitation link, and the
 // ranking's columns and rank marks by mode and tab.
 import type { DistributionMember, Id } from '@/api/types'
-import type { BasicConfig } from '@/utils/basicConfig'
 
-/** The referral pages draw nothing while the service offers neither provider side. */
-export function referralShown(config: Partial<BasicConfig>): boolean {
-  return Boolean(config.isSupportMassage || config.isSupportAssistant)
-}
+export { providersOffered as referralShown } from '@/utils/switches'
 
 export const INVITE_PATH = '/#/subPackage/login/login?inviter='
 

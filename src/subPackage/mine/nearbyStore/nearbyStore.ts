@@ -2,7 +2,6 @@
 // which empty state a list without rows shows.
 import type { MerchantPlaceListRequest } from '@/api/merchant'
 import type { Id, Place } from '@/api/types'
-import type { BasicConfig } from '@/utils/basicConfig'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { getImageUrlBySizeType, getLocalImg } from '@/utils/getPhoto'
@@ -11,10 +10,7 @@ import { isRecord, rowsOf } from '@/utils/records'
 export const PLACE_PAGE_SIZE = 100
 export const COVER_SIZE = 150
 
-/** The page has nothing to offer while the service offers neither provider side. */
-export function storesShown(config: Partial<BasicConfig>): boolean {
-  return Boolean(config.isSupportMassage || config.isSupportAssistant)
-}
+export { providersOffered as storesShown } from '@/utils/switches'
 
 const idOf = (value: unknown): Id | '' => (typeof value === 'number' || typeof value === 'string' ? value : '')
 
