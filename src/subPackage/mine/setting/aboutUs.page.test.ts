@@ -67,9 +67,12 @@ describe('about page', () => {
     expect(app.route()).toBe(route)
   })
 
-  it('the back arrow replaces the page by a new settings page', async () => {
-    const app = await open()
+  it.each([
+    ['goes back to the settings page below', [{ route: SETTING }], [SETTING]],
+    ['opened over another page, puts the settings page in its place', [{ route: '/pages/home/index' }], ['/pages/home/index', SETTING]],
+  ] as const)('the back arrow %s', async (_name, below, routes) => {
+    const app = await open({ below: [...below] })
     await tap(app, 'nav-back')
-    expect(app.routes()).toEqual([SETTING, SETTING])
+    expect(app.routes()).toEqual(routes)
   })
 })
