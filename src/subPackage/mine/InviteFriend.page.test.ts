@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PullRefresh } from 'vant'
 import ccScroolCard from '@/components/ccScroolCard/ccScroolCard.vue'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 import { POSTERS } from '../../../service/routes/distribution'
@@ -17,6 +18,16 @@ describe('invitation page', () => {
     await app.flush()
     expect(app.records('clipboard').map((r) => r.detail)).toEqual(['HG8K2M'])
     expect(app.toasts()).toEqual(['复制成功'])
+  })
+
+  it('a pull-down asks for the invitees again', async () => {
+    const app = await mountPage('/subPackage/mine/InviteFriend', { loggedIn: true, below: [{ route: HUB }] })
+    // The hub below pages the team with the same call; the invitees are asked without a page.
+    const asked = () => app.sent('/distribution/getDistributionList').filter((fields) => !('page' in fields)).length
+    expect(asked()).toBe(1)
+    app.page().findComponent(PullRefresh).vm.$emit('refresh')
+    await app.flush()
+    expect(asked()).toBe(2)
   })
 
   it('a member without invitees sees five waiting slots; the code button opens the poster page', async () => {
