@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     maxWorkers: 4,
+    // The roads' own dates are the service's and the browser's: China time, whatever this machine's zone.
+    env: { TZ: 'Asia/Shanghai' },
   },
 })

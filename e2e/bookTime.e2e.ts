@@ -13,10 +13,10 @@ const BOOKING = '/subPackage/order/messageOrder'
 const TIME = '/subPackage/order/bookTime'
 const SUCCESS = '/subPackage/order/successPage'
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** Tomorrow in China time, as the service's days run, whatever this machine's zone. */
 function tomorrowAt(time: string): string {
-  const d = new Date(Date.now() + 86_400_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() + 86_400_000))
+  return `${day} ${time}`
 }
 
 describe('service time', () => {
@@ -35,7 +35,8 @@ describe('service time', () => {
     await expect.poll(() => screen.locator('[data-testid="day"]').nth(1).getAttribute('data-active')).toBe('true')
 
     const noon = screen.locator('[data-testid="slot"]', { hasText: '12:00' })
-    expect(await noon.getAttribute('data-disabled')).toBe('true')
+    // The day's taken times arrive after the tap.
+    await expect.poll(() => noon.getAttribute('data-disabled')).toBe('true')
     await noon.click({ force: true })
     expect(await screen.locator('[data-chosen="true"]').count()).toBe(0)
 
