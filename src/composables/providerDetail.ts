@@ -8,11 +8,12 @@ import type { Id, MerchantService, Place } from '@/api/types'
 import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
 import { useFavouriteToggle } from '@/composables/favouriteToggle'
-import { navigateTo } from '@/navigation'
+import { navigateTo, usePageQuery } from '@/navigation'
+import { usePaginator } from '@/composables/usePaginator'
 import { showModal } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
 import { useUserStore } from '@/store'
-import { getImageUrlBySizeType } from '@/utils/getPhoto'
+import { getImageUrlBySizeType, getLocalImg } from '@/utils/getPhoto'
 import { isRecord } from '@/utils/records'
 import { mediaAddress } from '@/utils/mediaAddress'
 import type { MerchantArtisan } from '@/api/types'
@@ -142,6 +143,50 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
   }
 
   return { provider, subjectList, nearbyList, following, ready, load, toFollow, preview, toWechat, toBuy }
+}
+
+export type FullProviderRoute = '/subPackage/detailPage/detailPage' | '/subPackage/detailPage/assistantDetail'
+
+/**
+ * What the technician and companion pages share: the provider of their route, the one-row list
+ * that frames the page (its every request loads again), and the roads out of the page.
+ */
+export function useFullProviderPage(route: FullProviderRoute, followPrompt: () => FollowPrompt | null) {
+  const query = usePageQuery(route)
+  const userId = query.ids?.id ?? ''
+  const redirect = query.ids?.redirect
+  const detail = useProviderDetail(() => userId, followPrompt)
+  const { provider } = detail
+
+  const frame = usePaginator<string>(async () => {
+    void detail.load()
+    return { rows: ['content'], hasNextPage: false }
+  })
+  const intro = computed(() => provider.value?.introduction ?? '')
+  const gender = computed(() => (provider.value?.gender === 2 ? getLocalImg('/home/gril', 'v3') : getLocalImg('/mine/boy', 'v3')))
+
+  function tapPhoto(i: number): void {
+    if (provider.value) detail.preview(provider.value.album, i)
+  }
+
+  function playVideo(): void {
+    const video = provider.value?.video
+    if (video) void navigateTo('/subPackage/detailPage/videoPlay', { video })
+  }
+
+  function toClassify(): void {
+    void navigateTo('/subPackage/certificate/certificate', { uerId: String(userId) })
+  }
+
+  function toprojectDetail(row: MerchantService): void {
+    void navigateTo('/subPackage/detailPage/accompanyDetail', { ids: { id: row.id, redirect, userId, serviceMode: provider.value?.serviceMode } })
+  }
+
+  function toNearby(place: Place): void {
+    void navigateTo('/subPackage/mine/nearbyStore/shopDetail', { obj: { id: place.id } })
+  }
+
+  return { ...detail, userId, redirect, frame, intro, gender, tapPhoto, playVideo, toClassify, toprojectDetail, toNearby }
 }
 
 export type ProviderPageKind = 'technician' | 'companion'
