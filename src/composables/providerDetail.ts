@@ -8,7 +8,7 @@ import type { Id, MerchantService, Place } from '@/api/types'
 import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
 import { useFavouriteToggle } from '@/composables/favouriteToggle'
-import { navigateTo, usePageQuery } from '@/navigation'
+import { navigateTo, navigateToTarget, usePageQuery } from '@/navigation'
 import { usePaginator } from '@/composables/usePaginator'
 import { showModal } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
@@ -138,8 +138,7 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
       return
     }
     const target = buyTarget(project, record.id, record.serviceMode)
-    if (target?.route === '/subPackage/order/order') void navigateTo(target.route, target.query)
-    else if (target) void navigateTo(target.route, target.query)
+    if (target) void navigateToTarget(target)
   }
 
   return { provider, subjectList, nearbyList, following, ready, load, toFollow, preview, toWechat, toBuy }
