@@ -67,6 +67,24 @@ export function nextBookTime(ctx: Ctx, artisanId: number): string {
   return slot ? `${slot.bookTime}:00` : ''
 }
 
+/**
+ * Why a start ("YYYY-MM-DD", "HH:mm") is not one the time page offers this provider now, or undefined
+ * when it is. Only a start on the grid of the days offered, far enough ahead and clear of the
+ * provider's held starts passes; `own` is the provider's start that belongs to the order being moved.
+ */
+export function startRefusal(ctx: Ctx, artisanId: number | null | undefined, date: string, time: string, own?: string): string | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !/^\d{2}:\d{2}$/.test(time)) return '请先选择服务时间'
+  const start = `${date} ${time}`
+  const offered = (taken: readonly string[]) =>
+    bookTimeDays(new Date(ctx.now()), MAX_DAYS, taken).some((d) => d.data.some((s) => s.bookTime === start && s.isBookable))
+  if (!offered([])) return '该时间不可预约，请重新选择'
+  if (!artisanId) return undefined
+  const taken = takenStarts(ctx, artisanId)
+  const mine = own === undefined ? -1 : taken.indexOf(own)
+  if (mine >= 0) taken.splice(mine, 1)
+  return offered(taken) ? undefined : '该时间已被预约，请重新选择'
+}
+
 export function registerBookTime(app: FastifyInstance, ctx: Ctx): void {
   app.post('/basis/GetBookTime', async (request) => {
     const b = body(request)

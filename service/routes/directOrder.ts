@@ -8,7 +8,7 @@ import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import { serviceDateTime } from '../clock'
-import { bookTimeDays, takenStarts } from '../bookTime'
+import { startRefusal } from '../bookTime'
 import { findMemberOrder, ORDER_PAID, type OrderRow } from './order'
 import { offerById } from './merchantService'
 import { openPayment, registerPaymentPurpose, type PaymentRow } from './pay'
@@ -21,10 +21,6 @@ CREATE INDEX IF NOT EXISTS additional_fees_order ON additional_fees(order_code);
 /** In service and completed: the states that take extra time or a difference. */
 const ADDABLE_STATES: readonly number[] = [8, 9]
 const MAX_ADDITIONAL_FEE = 100_000
-/** How far ahead a time may be chosen, as the time page offers it. */
-const BOOKABLE_DAYS = 14
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-const TIME = /^\d{2}:\d{2}$/
 const DIFFERENCE_NAME = '补差价'
 
 interface FeeRow {
@@ -87,15 +83,6 @@ function addableOrder(ctx: Ctx, memberId: number, b: Record<string, unknown>): {
   return { order, fee }
 }
 
-/** Whether the time grid offers this start as free for the order's provider, the order's own start aside. */
-function bookable(ctx: Ctx, order: OrderRow, date: string, time: string): boolean {
-  const taken = order.merchant_artisan_id ? takenStarts(ctx, order.merchant_artisan_id) : []
-  const own = taken.indexOf(`${order.service_date} ${order.service_time}`)
-  if (own >= 0) taken.splice(own, 1)
-  const start = `${date} ${time}`
-  return bookTimeDays(new Date(ctx.now()), BOOKABLE_DAYS, taken).some((day) => day.data.some((s) => s.bookTime === start && s.isBookable))
-}
-
 function registerDirectOrder(app: FastifyInstance, ctx: Ctx): void {
   registerPaymentPurpose('additional', {
     refusal: (_ctx, order) => (ADDABLE_STATES.includes(order.order_state) ? undefined : '当前订单不能加钟/补差价'),
@@ -140,12 +127,16 @@ function registerDirectOrder(app: FastifyInstance, ctx: Ctx): void {
       if (order.order_state !== ORDER_PAID) return fail(1, '当前订单不能预约时间')
       const date = text(b, 'serviceDate', 10).trim()
       const time = text(b, 'serviceTime', 5).trim()
-      if (!DATE.test(date) || !TIME.test(time)) return fail(1, '请先选择服务时间')
-      if (!bookable(ctx, order, date, time)) return fail(1, '该时间不可预约，请重新选择')
-      ctx.store
-        .stmt('UPDATE book_orders SET service_date = ?, service_time = ? WHERE order_code = ? AND member_id = ? AND order_state = ?')
-        .run(date, time, order.order_code, member.id, ORDER_PAID)
-      return ok(true)
+      // The check and the write are one step, so two bookings of one start cannot both pass.
+      const refusal = ctx.store.db.transaction(() => {
+        const refused = startRefusal(ctx, order.merchant_artisan_id, date, time, `${order.service_date} ${order.service_time}`)
+        if (refused) return refused
+        ctx.store
+          .stmt('UPDATE book_orders SET service_date = ?, service_time = ? WHERE order_code = ? AND member_id = ? AND order_state = ?')
+          .run(date, time, order.order_code, member.id, ORDER_PAID)
+        return undefined
+      }).immediate()
+      return refusal ? fail(1, refusal) : ok(true)
     }),
   )
 }

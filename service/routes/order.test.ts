@@ -129,6 +129,52 @@ describe('direct orders', () => {
     expect(orders()).toBe(before)
   })
 
+  // The clock reads 2025-05-20 10:00 on the service's clock; the time page offers fourteen days from today.
+  it.each([
+    ['a day long past', '2020-01-01', '14:00'],
+    ['a date and time that do not exist', '2026-13-45', '25:99'],
+    ['earlier today', '2025-05-20', '09:30'],
+    ['too soon to get there', '2025-05-20', '10:00'],
+    ['off the half-hour grid', '2025-05-20', '14:10'],
+    ['before the first start of the day', '2025-05-21', '08:00'],
+    ['past the days offered', '2025-06-05', '14:00'],
+  ])('refuses %s as a time, for a provider and for a project', async (_name, serviceDate, serviceTime) => {
+    const addressId = await demo()
+    const { artisan, offer } = visit()
+    const orders = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM book_orders').n
+    const before = orders()
+    const byProvider = await create({ merchantServiceId: offer, merchantArtisanId: artisan, serviceAddressId: addressId, serviceCopy: 1, serviceDate, serviceTime })
+    expect(byProvider.response).toMatchObject({ code: 1, message: '该时间不可预约，请重新选择' })
+    const p = project()
+    const plain = await create({ merchantServiceId: p.offer, serviceAddressId: addressId, serviceCopy: Math.max(1, p.min), serviceDate, serviceTime })
+    expect(plain.response).toMatchObject({ code: 1, message: '该时间不可预约，请重新选择' })
+    expect(orders()).toBe(before)
+  })
+
+  it("takes a provider's start once, also when two orders for it arrive together; a closed order frees it", async () => {
+    const addressId = await demo()
+    const { artisan, offer } = visit()
+    const draft = { merchantServiceId: offer, merchantArtisanId: artisan, serviceAddressId: addressId, serviceCopy: 1, serviceDate: '2025-05-22', serviceTime: '14:00' }
+    const other = testClient(app, { now: () => clock })
+    await other.login('13700000009')
+    const otherAddress = await other.call('/member/addMemberAddress', {
+      name: '科技园', houseNumber: '3栋', linkman: '李', mobile: '13700000009', longitude: 113.95, latitude: 22.54, isDefault: true,
+    })
+    expect(otherAddress.response.code).toBe(0)
+    const theirs = (await other.call<{ id: number }>('/member/getDefaultMemberAddress')).response.result!.id
+    const replies = await Promise.all([create(draft), other.call('/directOrder/createDirectOrder', { ...draft, serviceAddressId: theirs })])
+    expect(replies.map((r) => r.response.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.response.code === 1)!.response.message).toBe('该时间已被预约，请重新选择')
+    // Half an hour off is still within the hour the provider keeps around a start.
+    expect((await create({ ...draft, serviceTime: '14:30' })).response.message).toBe('该时间已被预约，请重新选择')
+    expect((await create({ ...draft, serviceTime: '15:00' })).response.code).toBe(0)
+
+    const first = replies.find((r) => r.response.code === 0)!.response.relatedId!
+    const owner = replies[0]!.response.code === 0 ? client : other
+    expect((await owner.call('/member/cancelBookOrder', { orderCode: first })).response.code).toBe(0)
+    expect((await create(draft)).response.code).toBe(0)
+  })
+
   it('needs a login', async () => {
     const { artisan, offer } = visit()
     expect((await create({ merchantServiceId: offer, merchantArtisanId: artisan })).response.code).toBe(2)

@@ -15,6 +15,7 @@ import { offerById, offerPrice } from './merchantService'
 import { taxiFeeFor } from './basis'
 import { serviceDateTime, serviceInstant } from '../clock'
 import { paidAdditions } from './directOrder'
+import { startRefusal } from '../bookTime'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_orders (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, merchant_artisan_id INTEGER, service_id INTEGER NOT NULL, service_type INTEGER NOT NULL, service_mode INTEGER NOT NULL, address_id INTEGER, place_id INTEGER, service_date TEXT NOT NULL, service_time TEXT NOT NULL, copies INTEGER NOT NULL, unit_price REAL NOT NULL, taxi_fee REAL NOT NULL, total_amount REAL NOT NULL, order_state INTEGER NOT NULL, remark TEXT NOT NULL DEFAULT '', create_on INTEGER NOT NULL);
@@ -64,8 +65,6 @@ const NO_DATE = '1900-01-01'
 const MAX_COPIES = 99
 /** Providers' offers are booked by the session, at most this many at once. */
 const MAX_PROVIDER_COPIES = 10
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-const TIME = /^\d{2}:\d{2}$/
 
 /** The member's order; an unpaid one past its pay window is closed as it is read. */
 export function findMemberOrder(ctx: Ctx, memberId: number, orderCode: string): OrderRow | undefined {
@@ -121,7 +120,10 @@ function composeOrder(ctx: Ctx, memberId: number, b: Draft): Omit<OrderRow, 'ord
   if (later) {
     date = NO_DATE
     time = ''
-  } else if (!DATE.test(date) || !TIME.test(time)) return '请先选择服务时间'
+  } else {
+    const refused = startRefusal(ctx, artisan?.id, date, time)
+    if (refused) return refused
+  }
 
   let addressId: number | null = null
   let taxi = 0
@@ -208,19 +210,23 @@ function registerOrder(app: FastifyInstance, ctx: Ctx): void {
   app.post(
     '/directOrder/createDirectOrder',
     memberOnly((request, _reply, member) => {
-      const composed = composeOrder(ctx, member.id, body(request))
-      if (typeof composed === 'string') return fail(1, composed)
-      const code = newOrderCode(ctx)
-      const row: OrderRow = { ...composed, order_code: code, create_on: ctx.now() }
-      ctx.store
-        .stmt(
-          `INSERT INTO book_orders (order_code, member_id, merchant_id, merchant_service_id, merchant_artisan_id, service_id, service_type,
-            service_mode, address_id, place_id, service_date, service_time, copies, unit_price, taxi_fee, total_amount, order_state, remark, create_on)
-           VALUES (@order_code, @member_id, @merchant_id, @merchant_service_id, @merchant_artisan_id, @service_id, @service_type,
-            @service_mode, @address_id, @place_id, @service_date, @service_time, @copies, @unit_price, @taxi_fee, @total_amount, @order_state, @remark, @create_on)`,
-        )
-        .run(row)
-      return ok(true, { relatedId: code })
+      // The time is checked and taken in one step, so two orders for one start cannot both pass.
+      const made = ctx.store.db.transaction(() => {
+        const composed = composeOrder(ctx, member.id, body(request))
+        if (typeof composed === 'string') return composed
+        const row: OrderRow = { ...composed, order_code: newOrderCode(ctx), create_on: ctx.now() }
+        ctx.store
+          .stmt(
+            `INSERT INTO book_orders (order_code, member_id, merchant_id, merchant_service_id, merchant_artisan_id, service_id, service_type,
+              service_mode, address_id, place_id, service_date, service_time, copies, unit_price, taxi_fee, total_amount, order_state, remark, create_on)
+             VALUES (@order_code, @member_id, @merchant_id, @merchant_service_id, @merchant_artisan_id, @service_id, @service_type,
+              @service_mode, @address_id, @place_id, @service_date, @service_time, @copies, @unit_price, @taxi_fee, @total_amount, @order_state, @remark, @create_on)`,
+          )
+          .run(row)
+        return row
+      }).immediate()
+      if (typeof made === 'string') return fail(1, made)
+      return ok(true, { relatedId: made.order_code })
     }),
   )
 

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { backAndCall } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
+import type { BookTimeDay } from '@/api/types'
+import { testClient } from '../../../service/testClient'
 
 const ROUTE = '/subPackage/order/order'
 const DEMO = '13800138000'
@@ -89,10 +91,13 @@ describe('project booking page', () => {
         await dev('/__dev/fault', { path: CREATE, delayMs: 3000 })
       },
     })
+    // A start the service offers: tomorrow's first.
+    const days = (await testClient(app.server).call<BookTimeDay[]>('/basis/GetBookTime', { days: 6 })).response.result!
+    const slot = days[1]!.data.find((s) => s.isBookable)!
     await tap(app, 'time-row')
-    await backAndCall('getSelectAdd', { ...(storage.get<Record<string, unknown>>('orderInfo') as object), bookTime: '2025-05-21 09:30:00', showTime: '09:30', isBookable: true })
+    await backAndCall('getSelectAdd', { ...(storage.get<Record<string, unknown>>('orderInfo') as object), bookTime: `${slot.bookTime}:00`, showTime: slot.showTime, isBookable: true })
     await app.flush()
-    expect(text(app, 'book-time')).toBe('2025-05-21 09:30:00')
+    expect(text(app, 'book-time')).toBe(`${slot.bookTime}:00`)
     await tap(app, 'submit')
     await app.advance(100)
     await tap(app, 'submit')
@@ -100,7 +105,7 @@ describe('project booking page', () => {
     await tap(app, 'submit')
     await app.advance(3000)
     expect(app.sent(CREATE)).toHaveLength(1)
-    expect(app.sent(CREATE)[0]).toMatchObject({ serviceDate: '2025-05-21', serviceTime: '09:30' })
+    expect(app.sent(CREATE)[0]).toMatchObject({ serviceDate: days[1]!.bookDate, serviceTime: slot.showTime })
     expect(app.routes().filter((r) => r === '/subPackage/order/orderPay')).toHaveLength(1)
     expect(storage.get('orderInfo')).toBeFalsy()
   })
