@@ -94,8 +94,8 @@ export default defineConfigWithVueTs(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { regex: '^(\\.\\./)+src/(?!utils/signature$|api/types$)', message: 'The stand-in shares only the signature and the record types with the app.' },
-          { regex: '^@/', message: 'The stand-in shares only the signature and the record types with the app.' },
+          { regex: '^(\\.\\./)+src/(?!utils/signature$|utils/common$|api/types$)', message: 'The stand-in shares only the signature, the mobile-number rule and the record types with the app.' },
+          { regex: '^@/', message: 'The stand-in shares only the signature, the mobile-number rule and the record types with the app.' },
           { regex: '^(\\.\\./)+src/api/types$', allowTypeImports: true, message: 'Record types are imported as types only.' },
         ],
       }],

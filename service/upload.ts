@@ -34,3 +34,16 @@ export function uploadedPicture(uploadDir: string, address: string): string | un
   if (!m || !existsSync(join(uploadDir, m[1]))) return undefined
   return `/uploads/${m[1]}`
 }
+
+const UPLOAD_NAMES = {
+  picture: /^[0-9a-f]{32}(?:-cover)?\.(?:png|jpg|gif|webp)$/,
+  video: /^[0-9a-f]{32}\.(?:mp4|mov)$/,
+} as const
+
+/** Whether `address` is a file of this kind uploaded here, named at `host` exactly as the upload answered it. */
+export function isOwnUpload(uploadDir: string, host: string, address: string, kind: keyof typeof UPLOAD_NAMES): boolean {
+  const prefix = `${host}/uploads/`
+  if (!address.startsWith(prefix)) return false
+  const name = address.slice(prefix.length)
+  return UPLOAD_NAMES[kind].test(name) && existsSync(join(uploadDir, name))
+}

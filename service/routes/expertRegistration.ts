@@ -3,11 +3,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { ExpertRegistrationLog, ExpertRegistrationState, Service, UploadedFile } from '../../src/api/types'
 import { fail, ok } from '../envelope'
-import { body, int, text, type Body, type Ctx } from '../context'
+import { body, int, origin, text, type Body, type Ctx } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { json } from '../seed'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import { isOwnUpload } from '../upload'
+import { serviceWall } from '../clock'
+import { isMobile } from '../../src/utils/common'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS expert_registrations (
@@ -66,6 +69,43 @@ function textList(raw: string): string[] | undefined {
   return Array.isArray(v) && v.every((a) => typeof a === 'string' && a.trim() !== '') ? v : undefined
 }
 
+/** The earliest birth date the form offers; the latest is the day eighteen years back. */
+const BIRTHDAY_START = '1970-01-01'
+const ADULT_YEARS = 18
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECKS = '10X98765432'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD" of a real calendar day written "YYYY-M-D" or "YYYYMMDD"; undefined otherwise. */
+function calendarDay(text: string): string | undefined {
+  const m = /^(\d{4})-?(\d{1,2})-?(\d{1,2})$/.exec(text)
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return undefined
+  return `${y}-${pad(mo)}-${pad(d)}`
+}
+
+/** Whether a birth date is a real day within the form's range on the day `now` (service clock). */
+export function isOfferedBirthday(text: string, now: number): boolean {
+  const day = calendarDay(text)
+  if (!day) return false
+  const today = serviceWall(now)
+  // 29 February rolls to 1 March eighteen years on, as the form's calendar does.
+  const latest = new Date(Date.UTC(today.getUTCFullYear() - ADULT_YEARS, today.getUTCMonth(), today.getUTCDate()))
+  const last = `${latest.getUTCFullYear()}-${pad(latest.getUTCMonth() + 1)}-${pad(latest.getUTCDate())}`
+  return day >= BIRTHDAY_START && day <= last
+}
+
+/** An 18-character resident ID number: region, a real birth day, sequence and its check character. */
+export function isIdNumber(text: string): boolean {
+  const m = /^\d{6}(\d{8})\d{3}[\dX]$/.exec(text.toUpperCase())
+  if (!m || !calendarDay(m[1]!)) return false
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(text[i]), 0)
+  return ID_CHECKS[sum % 11] === text[17]!.toUpperCase()
+}
+
 function videoList(raw: string): UploadedFile[] | undefined {
   const v = parsed(raw || '[]')
   if (!Array.isArray(v)) return undefined
@@ -85,8 +125,14 @@ interface Application {
   areaInfo: Record<string, unknown>
 }
 
+/** What the application is judged against: today, and which addresses are this host's own uploads. */
+interface Judge {
+  now: number
+  isUpload: (address: string, kind: 'picture' | 'video') => boolean
+}
+
 /** The application as sent, or the first thing wrong with it. */
-export function readApplication(b: Body): Application | string {
+export function readApplication(b: Body, judge: Judge): Application | string {
   const profile: Record<string, string> = {}
   for (const [key, message] of REQUIRED) {
     const value = text(b, key, key === 'introduction' ? 200 : 500).trim()
@@ -100,11 +146,20 @@ export function readApplication(b: Body): Application | string {
   const gender = text(b, 'gender')
   if (gender !== '1' && gender !== '2') return '请选择性别'
   profile.gender = gender
-  for (const key of OPTIONAL) profile[key] = text(b, key, 500)
+  for (const key of OPTIONAL) profile[key] = text(b, key, 500).trim()
+  if (!judge.isUpload(profile.avatar, 'picture')) return '请上传头像'
+  if (!isOfferedBirthday(profile.birthday, judge.now)) return '请选择正确的出生日期'
+  if (!isMobile(profile.mobile)) return '请输入正确的手机号'
+  if (profile.idCard && !isIdNumber(profile.idCard)) return '请输入正确的身份证号'
+  for (const key of ['idCardObverse', 'idCardReverse'] as const) {
+    if (profile[key] && !judge.isUpload(profile[key], 'picture')) return '请重新上传身份证照片'
+  }
   const album = textList(text(b, 'album', 20000))
-  if (!album || album.length < ALBUM_MIN || album.length > ALBUM_MAX) return '请上传完整的生活照'
+  if (!album || album.length < ALBUM_MIN || album.length > ALBUM_MAX || !album.every((a) => judge.isUpload(a, 'picture'))) return '请上传完整的生活照'
   const video = videoList(text(b, 'video', 20000))
   if (!video || video.length > VIDEO_MAX) return `视频最多${VIDEO_MAX}个`
+  const ownVideo = (f: UploadedFile) => judge.isUpload(f.absoluteFilePath, 'video') && (!f.absoluteCoverPath || judge.isUpload(f.absoluteCoverPath, 'picture'))
+  if (!video.every(ownVideo)) return '请重新上传视频'
   const skills = parsed(text(b, 'serviceList', 20000))
   if (!Array.isArray(skills) || skills.length === 0 || !skills.every((s) => isObject(s) && s.name)) return '请选择你的技能'
   const area = parsed(text(b, 'areaInfo', 5000) || '{}')
@@ -154,7 +209,11 @@ function registerExpertRegistration(app: FastifyInstance, ctx: Ctx): void {
     memberOnly(async (request, _reply, member) => {
       const earlier = registrationRow(ctx, member.id)
       if (earlier?.state === COOPERATING) return fail(1, '您已经是我们的成员啦~')
-      const application = readApplication(body(request))
+      const host = origin(ctx, request)
+      const application = readApplication(body(request), {
+        now: ctx.now(),
+        isUpload: (address, kind) => isOwnUpload(ctx.uploadDir, host, address, kind),
+      })
       if (typeof application === 'string') return fail(1, application)
       ctx.store
         .stmt('INSERT OR REPLACE INTO expert_registrations VALUES (?,?,?,?,?,?,?,?)')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 import { TINY_PNG } from '../../service/testClient'
-import { fileApplication, samplePhotos } from '../../service/expertRegistrationFixture'
+import { fileApplication } from '../../service/expertRegistrationFixture'
 
 const FORM = '/subPackage/applyAssistant'
 const STATE = '/subPackage/applyState'
@@ -15,8 +15,15 @@ async function open(options: Parameters<typeof mountPage>[1] = {}): Promise<Moun
   return mountPage(FORM, { loggedIn: MOBILE, below: [{ route: HOME }], init: { chooseImage: png(), chooseVideo: mp4() }, ...options })
 }
 
+/** What the earlier application on file sent. */
+let filed: Record<string, unknown> = {}
 /** An earlier application on file, in `state`. */
-const resubmitting = (state = 4) => open({ prepare: (server) => fileApplication(server, MOBILE, state) })
+const resubmitting = (state = 4) =>
+  open({
+    prepare: async (server) => {
+      filed = await fileApplication(server, MOBILE, state)
+    },
+  })
 
 const find = (app: MountedPage, id: string) => app.page(FORM).find(testId(id))
 /** The applications sent, with their JSON text fields read. */
@@ -87,9 +94,10 @@ describe('companion application', () => {
     await tap(app, 'apply-agreement')
     await tap(app, 'apply-submit')
     expect(app.route()).toBe(STATE)
-    expect(sent(app)[0]).toMatchObject({ album: samplePhotos(4), avatar: 'http://img.test/uploads/a.png', address: '望京SOHO', state: '4' })
+    const photos = JSON.parse(filed.album as string) as string[]
+    expect(sent(app)[0]).toMatchObject({ album: photos, avatar: filed.avatar, address: '望京SOHO', state: '4' })
     const stored = app.server.standIn.store.db.prepare('SELECT album, state FROM expert_registrations').get() as { album: string; state: number }
-    expect(JSON.parse(stored.album)).toEqual(samplePhotos(4))
+    expect(JSON.parse(stored.album)).toEqual(photos)
     expect(stored.state).toBe(1)
   })
 
