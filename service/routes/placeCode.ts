@@ -95,6 +95,14 @@ function codeRecord(ctx: Ctx, row: PlaceCodeRow): PromotionCode {
 }
 
 /** A rate as sent: a fraction in [0, 1]; undefined for anything else. */
+/** Share ratios are kept to four decimals: whole ten-thousandths. */
+const RATE_UNITS = 10_000
+
+/** Whether ratios add up to exactly 1 at the precision they are kept in. */
+export function ratesMakeWhole(...rates: number[]): boolean {
+  return rates.reduce((sum, r) => sum + Math.round(r * RATE_UNITS), 0) === RATE_UNITS
+}
+
 function rate(b: Body, key: string): number | undefined {
   const t = text(b, key, 20).trim()
   if (!/^\d(\.\d{1,4})?$/.test(t)) return undefined
@@ -238,7 +246,7 @@ function register(app: FastifyInstance, ctx: Ctx): void {
     const partner = sent ? rate(b, 'partnerRate') : 0
     if (member === undefined || merchant === undefined || partner === undefined) return '分成比例应在0到1之间'
     if (!row.partner_id && partner > 0) return '未绑定第三方，不能设置三方占比'
-    if (Math.round((member + merchant + partner) * 100) !== 100) return '分成比例之和须为100%'
+    if (!ratesMakeWhole(member, merchant, partner)) return '分成比例之和须为100%'
     run('UPDATE place_codes SET member_rate = ?, merchant_rate = ?, partner_rate = ? WHERE id = ?', member, merchant, partner, row.id)
   })
 
@@ -250,7 +258,7 @@ function register(app: FastifyInstance, ctx: Ctx): void {
       if (!row.place_name) return fail(1, '请绑定场所')
       if (!row.address) return fail(1, '请设置你所在的场所')
       if (!row.income_mode) return fail(1, '请选择收益模式')
-      if (Math.round((row.member_rate + row.merchant_rate + row.partner_rate) * 100) !== 100) return fail(1, '请设置分成比例')
+      if (!ratesMakeWhole(row.member_rate, row.merchant_rate, row.partner_rate)) return fail(1, '请设置分成比例')
       run('UPDATE place_codes SET state = ? WHERE id = ?', INSTALLED, row.id)
       return ok(true)
     }),
