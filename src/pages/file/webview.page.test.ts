@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testId } from '@/testing/mountPage'
 import { REFUSED_ADDRESS } from './webAddress'
 
@@ -28,5 +28,27 @@ describe('web-view pages', () => {
     const src = app.page().find(testId('web-view-frame')).attributes('src')!
     expect(src).toBe(`${location.origin}/rule.html?version=2.0.3`)
     app.unmount()
+  })
+
+  describe('in a build without the development surface, as `npm start` makes', () => {
+    afterEach(() => vi.unstubAllEnvs())
+
+    it.each([
+      ['the generic page', '/pages/file/webview', { url: `${location.origin}/rule.html?version=2.0.3` }],
+      ['the rules page, whose operator site falls back to the own origin', '/subPackage/mine/webView', {}],
+    ])("%s refuses the app's own origin", async (_case, route, query) => {
+      vi.stubEnv('DEV', false)
+      const app = await mountPage(route, { query })
+      expect(app.page().find(testId('web-view-frame')).exists()).toBe(false)
+      expect(app.page().find(testId('web-view-refused')).text()).toBe(REFUSED_ADDRESS)
+      app.unmount()
+    })
+
+    it('still opens an allow-listed https site', async () => {
+      vi.stubEnv('DEV', false)
+      const app = await mountPage('/pages/file/webview', { query: { url: 'https://www.example.invalid/about.html' } })
+      expect(app.page().find(testId('web-view-frame')).attributes('src')).toBe('https://www.example.invalid/about.html')
+      app.unmount()
+    })
   })
 })

@@ -61,12 +61,19 @@ export function allowedWebAddress(raw: string | undefined, allow: readonly strin
 }
 
 /**
- * `allowedWebAddress` against the build's allow-list and operator site. The app's own origin is
- * allowed too: it serves only the app's own pages, the operator's rules page among them when no
- * operator site is set.
+ * Development builds: `npm run dev`, and builds with the development surface (the end-to-end one).
+ * Only these open their own origin, the stand-in on plain http; `npm start`'s build does not.
+ */
+export function isDevelopmentBuild(): boolean {
+  return import.meta.env.DEV || settings.devSurface
+}
+
+/**
+ * `allowedWebAddress` against the build's allow-list and operator site; a development build also
+ * allows its own origin, which serves the operator's rules page when no operator site is set.
  */
 export function webviewAddress(raw: string | undefined): string | null {
-  const local = typeof location !== 'undefined' ? [location.origin] : []
+  const local = isDevelopmentBuild() && typeof location !== 'undefined' ? [location.origin] : []
   return allowedWebAddress(raw, [...settings.webviewAllow, settings.operatorSite], local)
 }
 
