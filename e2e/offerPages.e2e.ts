@@ -14,6 +14,13 @@ describe('offer page', () => {
   it('from a technician page\'s project to the offer, and "下单" books that technician', async () => {
     app = await openApp({ loggedIn: true, init: inBeijing, config: { isSupportMassage: true } })
     const { page } = app
+    // A notice written with handlers in it, as a careless back office might.
+    await page.route('**/merchantService/getMerchantServiceById', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { response: { result?: Record<string, unknown> } }
+      if (body.response.result) body.response.result.orderNotice = '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
+      await route.fulfill({ response: reply, json: body })
+    })
     const provider = app.server.standIn.store.db
       .prepare('SELECT a.id, a.service_mode AS mode FROM artisans a WHERE a.is_technician = 1 AND EXISTS (SELECT 1 FROM artisan_services x WHERE x.artisan_id = a.id) ORDER BY a.id LIMIT 1')
       .get() as { id: number; mode: number }

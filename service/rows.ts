@@ -226,9 +226,9 @@ export function serviceRecord(row: ServiceRow) {
   } satisfies Service
 }
 
-/** Rich text as the back office writes it, a stray handler included. */
+/** The providers' order notice, rich text as the back office writes it. */
 export const ORDER_NOTICE =
-  '<p><b>服务前</b>请保持电话畅通。</p><p onclick="alert(1)">如需改约请提前两小时联系客服。</p><img src="x" onerror="alert(1)">'
+  '<p><b>服务前</b>请保持电话畅通。</p><p>如需改约请提前两小时联系客服。</p><p>服务人员上门后，请核对其工号与平台信息一致。</p>'
 
 /** The picture-and-text introduction a project's page shows: its text, then its album at full width. */
 export function graphicIntroduction(row: Pick<ServiceRow, 'album' | 'text_introduction'>): GraphicPart[] {
@@ -241,14 +241,19 @@ export function graphicIntroduction(row: Pick<ServiceRow, 'album' | 'text_introd
 export const SERVICE_SELECT = `SELECT s.*, c.name AS category_name FROM services s JOIN categories c ON c.id = s.category_id`
 
 /** How many shops of the city offer the service. */
-export function merchantCount(ctx: Ctx, serviceId: number, cityId: number): number {
-  const row = ctx.store
+/**
+ * A project as a city sees it: the shops there that offer it, and its "起" price on cards and on
+ * its own page, which is the lowest of those shops' offers (its own list price when none offers it).
+ */
+export function serviceInCity(ctx: Ctx, row: ServiceRow, cityId: number) {
+  const offers = ctx.store
     .stmt(
-      `SELECT COUNT(DISTINCT m.id) AS n FROM merchant_services ms JOIN merchants m ON m.id = ms.merchant_id
+      `SELECT COUNT(DISTINCT m.id) AS n, MIN(ms.price) AS lowest FROM merchant_services ms JOIN merchants m ON m.id = ms.merchant_id
        WHERE ms.service_id = ? AND m.city_id = ?`,
     )
-    .get(serviceId, cityId) as { n: number }
-  return row.n
+    .get(row.id, cityId) as { n: number; lowest: number | null }
+  const from = offers.lowest ?? row.price
+  return { ...serviceRecord(row), price: from, referencePrice: from, merchantCount: offers.n } satisfies Service
 }
 
 /** A service with the providers and shops that offer it in the city. */
@@ -261,8 +266,7 @@ export function serviceWithProviders(ctx: Ctx, row: ServiceRow, cityId: number, 
     )
     .all(cityId, row.id) as ArtisanRow[]
   return {
-    ...serviceRecord(row),
-    merchantCount: merchantCount(ctx, row.id, cityId),
+    ...serviceInCity(ctx, row, cityId),
     merchantArtisanCount: artisans.length,
     merchantArtisanList: artisans.slice(0, 5).map((a) => artisanRecord(a, from)),
   } satisfies Service

@@ -9,8 +9,8 @@ import type { ServiceArea } from '../serviceArea'
 import { distanceKm } from '../geo'
 import { PROVIDER_CITIES } from './area'
 import {
-  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, merchantCount, requestCity, SERVICE_SELECT,
-  serviceRecord, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,
+  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, SERVICE_SELECT,
+  serviceInCity, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,
 } from '../rows'
 
 const ROW_LIMIT = 10
@@ -57,7 +57,7 @@ function registerHome(app: FastifyInstance, ctx: Ctx): void {
       hotServiceList: [...services]
         .sort((x, y) => y.order_quantity - x.order_quantity)
         .slice(0, HOT_SERVICES)
-        .map((s) => ({ ...serviceRecord(s), merchantCount: merchantCount(ctx, s.id, city.id) })),
+        .map((s) => serviceInCity(ctx, s, city.id)),
       serviceList: services.map((s) => serviceWithProviders(ctx, s, city.id, from)),
       ...(address ? { memberAddress: addressRecord(address) } : {}),
     } satisfies HomeData

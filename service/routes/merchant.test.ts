@@ -80,3 +80,18 @@ describe("a merchant's providers, as its pages ask", () => {
     expect(found.every((r) => r.nickName!.includes(word) && r.merchantServiceId === offer.id)).toBe(true)
   })
 })
+
+describe('seeded shops', () => {
+  it.each([440300, 440100])('read as a user expects in city %i: a percent satisfaction, the city once in the company name', async (cityId) => {
+    client.address = { cityId }
+    const shops = (await client.call<Merchant[]>('/merchant/getMerchantList', { serviceTypes: 3 })).response.result!
+    const city = (app.standIn.store.db.prepare('SELECT name FROM cities WHERE id = ?').get(cityId) as { name: string }).name
+    expect(shops.length).toBeGreaterThan(3)
+    for (const shop of shops) {
+      expect(Number(shop.goodReviewRate)).toBeGreaterThanOrEqual(90)
+      expect(Number(shop.goodReviewRate)).toBeLessThanOrEqual(100)
+      expect(shop.businessName!.startsWith(`${city}${city}`)).toBe(false)
+      expect(shop.businessName!.split(city)).toHaveLength(2)
+    }
+  })
+})

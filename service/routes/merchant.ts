@@ -53,6 +53,12 @@ interface ServiceSeedRow {
   asks_drink: number
 }
 
+/** The registered company of a shop: the city once, the shop's name without its branch. */
+export function businessName(city: string, shop: string): string {
+  const trade = shop.replace(/\(.*\)$/, '')
+  return `${trade.startsWith(city) ? '' : city}${trade}有限公司`
+}
+
 function seedMerchants(db: Db, { rand, faker }: SeedKit): void {
   const ins = db.prepare('INSERT INTO merchants VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)')
   const insMs = db.prepare('INSERT INTO merchant_services VALUES (?,?,?,?,?,?)')
@@ -77,11 +83,11 @@ function seedMerchants(db: Db, { rand, faker }: SeedKit): void {
       const flagship = k < 4
       const [countyId, countyName, lng, lat] = c.counties[k % c.counties.length]
       ins.run(
-        merchantId, cityId, countyId, name, `${c.name}${name.replace(/\(.*\)$/, '')}有限公司`, `/photos/merchant/${merchantId}.png`,
+        merchantId, cityId, countyId, name, businessName(c.name, name), `/photos/merchant/${merchantId}.png`,
         json([1, 2, 3].map((n) => `/photos/merchant/${merchantId}-${n}.png`)),
         `${c.province}${c.name}市${countyName}${pick(rand, ['星河', '海滨', '锦绣', '和平', '世纪', '金融'])}大厦${faker.number.int({ min: 1, max: 28 })}楼`,
         `400-${String(100 + merchantId * 7).slice(-3)}-${String(2000 + merchantId * 13).slice(-4)}`, flagship ? HOURS[0] : faker.helpers.arrayElement(HOURS),
-        json(types), round(4.5 + rand() * 0.5, 1), round(0.9 + rand() * 0.1, 2), faker.number.int({ min: 200, max: 5200 }),
+        json(types), round(4.5 + rand() * 0.5, 1), Math.round(90 + rand() * 10), faker.number.int({ min: 200, max: 5200 }),
         round(lng + (rand() - 0.5) * 0.02, 6), round(lat + (rand() - 0.5) * 0.02, 6),
       )
       const offered = services.filter((s) => types.includes(s.type))

@@ -126,4 +126,15 @@ describe('provider favourites and video', () => {
     const cover = await app.inject({ method: 'GET', url: new URL(withVideo.video!.absoluteCoverPath!).pathname })
     expect(cover.statusCode).toBe(200)
   })
+  it("carries what sharing sends under the catalogue's name: the working photo, name, introduction and mobile-site page", async () => {
+    const provider = await byId(client, 2)
+    expect(provider.shareInfo).toEqual({
+      thumb: expect.stringMatching(/^https?:\/\/[^/]+\/photos\/artisan\/2-work\.png$/),
+      title: expect.stringContaining(provider.nickName!),
+      description: provider.introduction,
+      h5Path: expect.stringMatching(/\/mobile-web\/#\/subPackage\/detailPage\/(detailPage|assistantDetail)\?ids=%7B%22id%22%3A2%7D$/),
+    })
+    const thumb = await app.inject({ method: 'GET', url: new URL(provider.shareInfo!.thumb!).pathname })
+    expect(thumb.statusCode).toBe(200)
+  })
 })

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { MerchantArtisan } from '../../src/api/types'
 import { json, pick, round } from '../seed'
 import { PROVIDER_CITIES } from './area'
 import { fail, ok } from '../envelope'
@@ -131,6 +132,17 @@ const RECOMMEND: Record<number, (a: Row, b: Row) => number> = {
 }
 const smart = (a: Row, b: Row) => b.level - a.level || b.review_score - a.review_score
 
+/** What sharing a provider to a chat sends: the working photo, the name and shop, the introduction and the mobile site's page. */
+function shareInfoOf(row: Row, host: string) {
+  const page = row.is_technician ? 'detailPage' : 'assistantDetail'
+  return {
+    thumb: `${host}${row.avatar_for_work}`,
+    title: row.merchant_name ? `${row.nick_name}｜${row.merchant_name}` : row.nick_name,
+    description: row.introduction,
+    h5Path: `${host}/mobile-web/#/subPackage/detailPage/${page}?ids=${encodeURIComponent(JSON.stringify({ id: row.id }))}`,
+  } satisfies NonNullable<MerchantArtisan['shareInfo']>
+}
+
 function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
   app.post('/merchantArtisan/getMerchantArtisanList', async (request) => {
     const b = body(request)
@@ -221,6 +233,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
       orderNotice: ORDER_NOTICE,
       ...(video ? { video: { absoluteFilePath: origin + video.absoluteFilePath, absoluteCoverPath: origin + video.absoluteCoverPath } } : {}),
       ...(flag(b, 'withBookTime') === true ? { latestBookTime: nextBookTime(ctx, row.id) } : {}),
+      shareInfo: shareInfoOf(row, origin),
     })
   })
 

@@ -28,6 +28,8 @@ describe('one offer for its own page', () => {
     expect(record.albumIntroduction!.length).toBeGreaterThan(0)
     expect(record.graphicIntroduction!.filter((p) => p.type === 'image').map((p) => p.content)).toEqual(record.albumIntroduction)
     expect(record.orderNotice).toContain('服务前')
+    // A notice a user reads: no picture that cannot load, no handler.
+    expect(record.orderNotice).not.toMatch(/<img|\son\w+=/)
     expect(record).toMatchObject({ goodReviewRate: 75, reviewScore: 4.5, isFavorite: false })
   })
 

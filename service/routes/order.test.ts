@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import { findMemberOrder, markOrderPaid, PAY_WINDOW_MS } from './order'
+import { advanceOrder, findMemberOrder, markOrderPaid, PAY_WINDOW_MS } from './order'
 import { DRINK_SURCHARGE } from './merchantService'
 
 let app: FastifyInstance
@@ -211,5 +211,32 @@ describe('order records', () => {
     markOrderPaid(app.standIn, second.code)
     clock += PAY_WINDOW_MS * 2
     expect(findMemberOrder(app.standIn, memberId, second.code)!.order_state).toBe(4)
+  })
+
+  it("a paid order's detail carries its QR picture, served as a picture of the order code; unpaid or closed ones none", async () => {
+    const { code } = await placed()
+    const detail = async () => (await client.call<{ order: { consumeCode?: string } }>('/order/getBookOrderDetail', { orderCode: code })).response.result!.order
+    expect((await detail()).consumeCode).toBeUndefined()
+    markOrderPaid(app.standIn, code)
+    const address = (await detail()).consumeCode!
+    expect(address).toMatch(/\/downloads\/consumeCode\/[0-9a-f]{32}\.png$/)
+    expect(address).not.toContain(code)
+    advanceOrder(app.standIn, code, 9)
+    expect((await detail()).consumeCode).toBe(address)
+    const picture = await app.inject({ method: 'GET', url: new URL(address).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect((await app.inject({ method: 'GET', url: `/downloads/consumeCode/${'0'.repeat(32)}.png` })).statusCode).toBe(404)
+  })
+
+  it('the seeded paid orders of the demo member show a QR picture', async () => {
+    await demo()
+    const codes = db().prepare('SELECT order_code FROM book_orders WHERE order_state BETWEEN 4 AND 9').all() as { order_code: string }[]
+    expect(codes.length).toBeGreaterThan(0)
+    for (const { order_code } of codes) {
+      const got = await client.call<{ order: { consumeCode?: string } }>('/order/getBookOrderDetail', { orderCode: order_code })
+      expect(got.response.result!.order.consumeCode).toMatch(/\.png$/)
+    }
   })
 })

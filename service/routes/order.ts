@@ -1,10 +1,11 @@
 // Orders: creation of a direct order and the order as its member reads it. The service prices
 // every order from its own rows; what the app sends as amounts is never read.
 import type { FastifyInstance } from 'fastify'
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
+import QRCode from 'qrcode'
 import type { BookOrder, BookOrderDetail } from '../../src/api/types'
 import { fail, ok } from '../envelope'
-import { body, flag, int, paging, text, type Ctx } from '../context'
+import { body, flag, int, origin, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { devRefusal } from '../dev'
 import type { ServiceArea, SeedKit } from '../serviceArea'
@@ -21,6 +22,7 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_orders (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, merchant_artisan_id INTEGER, service_id INTEGER NOT NULL, service_type INTEGER NOT NULL, service_mode INTEGER NOT NULL, address_id INTEGER, place_id INTEGER, service_date TEXT NOT NULL, service_time TEXT NOT NULL, copies INTEGER NOT NULL, unit_price REAL NOT NULL, taxi_fee REAL NOT NULL, total_amount REAL NOT NULL, order_state INTEGER NOT NULL, remark TEXT NOT NULL DEFAULT '', create_on INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS book_orders_member ON book_orders(member_id);
 CREATE TABLE IF NOT EXISTS hidden_orders (order_code TEXT PRIMARY KEY, hidden_on INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS consume_codes (order_code TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE);
 `
 
 export interface OrderRow {
@@ -156,7 +158,23 @@ function composeOrder(ctx: Ctx, memberId: number, b: Draft): Omit<OrderRow, 'ord
   }
 }
 
-function detailOf(ctx: Ctx, row: OrderRow) {
+/** Paid until completed: the states whose detail shows the QR code the provider scans on arrival. */
+const CONSUMABLE_FROM = ORDER_PAID
+const CONSUMABLE_TO = ORDER_COMPLETED
+const CONSUME_PATH = '/downloads/consumeCode/'
+
+/**
+ * The address of the order's QR picture while it can be served, else undefined. The picture is
+ * named by a random token, not the order code, since a picture address carries no login.
+ */
+function consumeCodeOf(ctx: Ctx, row: OrderRow, host: string): string | undefined {
+  if (row.order_state < CONSUMABLE_FROM || row.order_state > CONSUMABLE_TO) return undefined
+  ctx.store.stmt('INSERT OR IGNORE INTO consume_codes (order_code, token) VALUES (?, ?)').run(row.order_code, randomBytes(16).toString('hex'))
+  const { token } = ctx.store.stmt('SELECT token FROM consume_codes WHERE order_code = ?').get(row.order_code) as { token: string }
+  return `${host}${CONSUME_PATH}${token}.png`
+}
+
+function detailOf(ctx: Ctx, row: OrderRow, host: string) {
   const offer = offerById(ctx, row.merchant_service_id)
   const artisan = row.merchant_artisan_id ? artisanById(ctx, row.merchant_artisan_id) : undefined
   const address = row.address_id ? memberAddress(ctx, row.member_id, row.address_id) : undefined
@@ -185,6 +203,7 @@ function detailOf(ctx: Ctx, row: OrderRow) {
       serviceMode: row.service_mode as BookOrderDetail['order']['serviceMode'],
       drinkAlcoholType: offer?.drink_alcohol_type,
       requirement: row.remark,
+      consumeCode: consumeCodeOf(ctx, row, host),
       contactName: address?.linkman ?? '',
       contactNumber: address?.mobile ?? '',
       serviceAddress: address ? { name: address.name, houseNumber: address.house_number } : { name: place?.name ?? '', houseNumber: '' },
@@ -235,9 +254,18 @@ function registerOrder(app: FastifyInstance, ctx: Ctx): void {
     memberOnly((request, _reply, member) => {
       const row = findMemberOrder(ctx, member.id, text(body(request), 'orderCode', 40).trim())
       if (!row) return fail(1, '订单不存在')
-      return ok(detailOf(ctx, row))
+      return ok(detailOf(ctx, row, origin(ctx, request)))
     }),
   )
+
+  // The QR picture of a consume code: what the provider's app scans to start the service.
+  app.get(`${CONSUME_PATH}:name`, async (request, reply) => {
+    const token = /^([0-9a-f]{32})\.png$/.exec(String((request.params as { name?: string }).name ?? ''))?.[1]
+    const code = token && (ctx.store.stmt('SELECT order_code FROM consume_codes WHERE token = ?').get(token) as { order_code: string } | undefined)
+    if (!code) return reply.code(404).send({ message: 'Not Found' })
+    const png = await QRCode.toBuffer(code.order_code, { type: 'png', margin: 2, width: 360 })
+    return reply.type('image/png').send(png)
+  })
   registerOrderList(app, ctx)
 }
 

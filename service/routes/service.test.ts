@@ -64,3 +64,23 @@ describe('one project', () => {
     for (const id of [0, 99999, 'x']) expect((await client.call('/service/getServiceById', { id })).response.result).toBeUndefined()
   })
 })
+
+describe('the "起" price', () => {
+  type Priced = { id: number; price: number; referencePrice: number }
+  it.each([440300, 440100])('is the lowest offer price of the city, on the service tab, the home rows and the project page (city %i)', async (cityId) => {
+    client.address = { cityId }
+    const rows = (await Promise.all([1, 2, 3, 4].map((type) => client.call<Priced[]>('/service/getServiceList', { type, page: 1, pageSize: 30 }))))
+      .flatMap((r) => r.response.result!)
+    const home = (await client.call<{ serviceList: Priced[]; hotServiceList: Priced[] }>('/home/getHomeData', { openId: '' })).response.result!
+    const page = (await client.call<Priced>('/service/getServiceById', { id: rows[0]!.id })).response.result!
+    let offered = 0
+    for (const row of [...rows, ...home.serviceList, ...home.hotServiceList, page]) {
+      const offers = (await client.call<{ price: number }[]>('/merchantService/getMerchantServiceList', { serviceId: row.id, page: 1, pageSize: 100 })).response.result!
+      if (!offers.length) continue
+      offered += 1
+      const lowest = Math.min(...offers.map((o) => o.price))
+      expect([row.id, row.price, row.referencePrice]).toEqual([row.id, lowest, lowest])
+    }
+    expect(offered).toBeGreaterThan(0)
+  })
+})

@@ -50,7 +50,7 @@ const STYLES: Record<number, { prefix: string[]; suffix: string[]; subtitle: str
 function seedServices(db: Db, { rand, faker }: SeedKit): void {
   const ins = db.prepare('INSERT INTO services VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)')
   const add = (id: number, type: number, categoryId: number, name: string, subtitle: string, price: number, unit: string, minutes: number, minCopy: number, drink: boolean) =>
-    ins.run(id, type, categoryId, name, subtitle, `/photos/service/${id}.png`, price, Math.round(price * 1.2), unit, minCopy, minutes,
+    ins.run(id, type, categoryId, name, subtitle, `/photos/service/${id}.png`, price, price, unit, minCopy, minutes,
       faker.number.int({ min: 100, max: 3000 }), json([1, 2, 3].map((n) => `/photos/service/${id}-${n}.png`)),
       `${name}：${subtitle}。服务人员持证上岗，用品一客一换。`, drink ? 1 : 0)
   SERVICES.forEach(([type, categoryId, name, subtitle, price, unit, minutes, minCopy, drink], i) =>
