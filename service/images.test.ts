@@ -40,6 +40,17 @@ describe('which artwork a name gets', () => {
     ['/images/app/v4/mine/base3.png', { kind: 'icon', icon: 'warning' }],
     ['/images/app/v4/mine/mineBg.png', { kind: 'backdrop' }],
     ['/images/app/v4/logo-m.png', { kind: 'logo' }],
+    // Marks that say what they stand for: the pay channels in their vendors' colours, the genders, the address actions.
+    ['/images/app/v2/order/chat.png', { kind: 'mark', label: '微', color: '#07c160', on: true }],
+    ['/images/app/v2/order/apliay.png', { kind: 'mark', label: '支', color: '#1677ff', on: true }],
+    ['/images/app/v4/mine/male.png', { kind: 'mark', label: '男', on: false }],
+    ['/images/app/v4/mine/male_active.png', { kind: 'mark', label: '男', on: true }],
+    ['/images/app/v4/mine/female.png', { kind: 'mark', label: '女', on: false }],
+    ['/images/app/v4/mine/female_active.png', { kind: 'mark', label: '女', on: true }],
+    ['/images/app/v3/home/gril.png', { kind: 'mark', label: '女' }],
+    ['/images/app/v3/mine/boy.png', { kind: 'mark', label: '男' }],
+    ['/images/app/v4/common/edit.png', { kind: 'glyph', glyph: 'edit' }],
+    ['/images/app/v4/common/delete.png', { kind: 'glyph', glyph: 'delete' }],
     ['/images/app/v4/somewhere/unplanned.png', { kind: 'tile' }],
     ['/photos/whatever/zz.png', { kind: 'tile' }],
   ])('%s', (path, expected) => {

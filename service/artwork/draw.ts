@@ -123,6 +123,15 @@ function body(art: Artwork, size: Size): string {
       if (art.glyph === 'line') return `<rect width="${w}" height="${h}" fill="#eeeeee"/>`
       if (art.glyph === 'down') return `<path d="${p([[0.22, 0.38], [0.5, 0.66], [0.78, 0.38]])}" ${stroke}/>`
       if (art.glyph === 'right') return `<path d="${p([[0.38, 0.22], [0.66, 0.5], [0.38, 0.78]])}" ${stroke}/>`
+      if (art.glyph === 'edit') {
+        // A pencil over a line to write on.
+        return `<path d="${p([[0.24, 0.7], [0.28, 0.56], [0.62, 0.22], [0.76, 0.36], [0.42, 0.7], [0.24, 0.7]])}" ${stroke}/><path d="${p([[0.24, 0.84], [0.8, 0.84]])}" ${stroke}/>`
+      }
+      if (art.glyph === 'delete') {
+        // A bin with its lid and two slats.
+        return `<path d="${p([[0.18, 0.28], [0.82, 0.28]])} ${p([[0.4, 0.28], [0.42, 0.16], [0.58, 0.16], [0.6, 0.28]])}" ${stroke}/>` +
+          `<path d="${p([[0.26, 0.28], [0.3, 0.84], [0.7, 0.84], [0.74, 0.28]])}" ${stroke}/><path d="${p([[0.43, 0.42], [0.43, 0.7]])} ${p([[0.57, 0.42], [0.57, 0.7]])}" ${stroke}/>`
+      }
       if (art.glyph === 'swap') {
         return `<path d="${p([[0.2, 0.36], [0.8, 0.36], [0.64, 0.2]])}" ${stroke}/><path d="${p([[0.8, 0.64], [0.2, 0.64], [0.36, 0.8]])}" ${stroke}/>`
       }
@@ -143,6 +152,12 @@ function body(art: Artwork, size: Size): string {
     case 'pill':
       return `<rect width="${w}" height="${h}" rx="${n(h / 2)}" fill="#ffffff" opacity="0.9"/>` +
         text(w / 2, h * 0.66, h * 0.46, art.label, '#7c3aed', 500, 'middle')
+    case 'mark': {
+      const r = short * 0.46
+      const ring = art.on ? `fill="${art.color}"` : `fill="#ffffff" stroke="#c8c8cc" stroke-width="${n(short * 0.05)}"`
+      return `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(r)}" ${ring}/>` +
+        text(w / 2, h / 2 + short * 0.2, short * 0.56, art.label, art.on ? '#ffffff' : '#999999', 600, 'middle')
+    }
     case 'frame':
       return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fde68a"/><stop offset="1" stop-color="#f59e0b"/></linearGradient></defs>` +
         `<circle cx="${n(w / 2)}" cy="${n(h / 2)}" r="${n(short * 0.45)}" fill="none" stroke="url(#g)" stroke-width="${n(short * 0.06)}"/>`
@@ -166,7 +181,7 @@ function body(art: Artwork, size: Size): string {
 
 /** Whether a drawing carries text, so its rasterising needs the title font. */
 export function hasText(art: Artwork): boolean {
-  return art.kind === 'banner' || art.kind === 'pill' || (art.kind === 'backdrop' && art.title !== '')
+  return art.kind === 'banner' || art.kind === 'pill' || art.kind === 'mark' || (art.kind === 'backdrop' && art.title !== '')
 }
 
 export function drawSvg(art: Artwork, size: Size): string {

@@ -20,7 +20,9 @@ export type Artwork =
   /** A bare emoji on a clear ground, for small in-line icons. */
   | { kind: 'icon'; icon: string }
   /** A vector stroke icon in the app's text colour. */
-  | { kind: 'glyph'; glyph: 'down' | 'right' | 'close' | 'swap' | 'line' }
+  | { kind: 'glyph'; glyph: 'down' | 'right' | 'close' | 'swap' | 'line' | 'edit' | 'delete' }
+  /** One character on a round badge: filled in its colour when `on`, outlined in grey when not. */
+  | { kind: 'mark'; label: string; color: string; on: boolean }
   /** A soft gradient with a few light shapes, optionally with a heading in its top-left corner. */
   | { kind: 'backdrop'; palette: number; title: string }
   /** A small pill with a label, for "more" buttons drawn as pictures. */
@@ -116,6 +118,16 @@ const POSTER_LINES = [
   { title: '分享越多 收益越多', subtitle: '两级返佣 长期有效', icon: 'money-bag' },
 ]
 
+/** The pay channels' marks, in each vendor's colour; drawn letters, not the vendors' logos. */
+const PAY_MARKS: Record<string, { label: string; color: string }> = {
+  chat: { label: '微', color: '#07c160' },
+  apliay: { label: '支', color: '#1677ff' },
+}
+const GENDER_MARKS: Record<string, { label: string; color: string }> = {
+  male: { label: '男', color: '#3b82f6' }, boy: { label: '男', color: '#3b82f6' },
+  female: { label: '女', color: '#ec4899' }, gril: { label: '女', color: '#ec4899' },
+}
+
 /** Every emoji the lists above name, for checking them against the emoji set. */
 export const LISTED_ICONS: readonly string[] = [
   ...Object.values(CATEGORY_ICONS).flat(), ...SERVICE_ICONS, ...POOL, ...SHOP_ICONS, ...PLACE_ICONS, ...SCENES,
@@ -171,6 +183,11 @@ const APP_ART: Rule[] = [
   [/^mine\/share\/ranking([1-3])$/, (m) => [{ kind: 'icon', icon: MEDALS[Number(m[1]) - 1] }, SQUARE(64)]],
   [/^mine\/share\/invited$/, () => [{ kind: 'tile', icon: 'busts-in-silhouette', palette: 1 }, SQUARE(400)]],
   [/^share\/poster-(\d+)$/, (m) => [{ kind: 'banner', ...POSTER_LINES[(Number(m[1]) - 1) % POSTER_LINES.length], palette: Number(m[1]) % PALETTES.length }, { width: 600, height: 1000 }]],
+  [/^order\/(chat|apliay)$/, (m) => [{ kind: 'mark', ...PAY_MARKS[m[1]]!, on: true }, SQUARE(48)]],
+  // The profile's gender choice: the chosen one filled, the other outlined.
+  [/^mine\/(male|female)(_active)?$/, (m) => [{ kind: 'mark', ...GENDER_MARKS[m[1]]!, on: !!m[2] }, SQUARE(96)]],
+  [/^(?:mine\/boy|home\/gril)$/, (m) => [{ kind: 'mark', ...GENDER_MARKS[m[0].split('/')[1]!]!, on: true }, SQUARE(32)]],
+  [/^common\/(edit|delete)$/, (m) => [{ kind: 'glyph', glyph: m[1] as 'edit' | 'delete' }, SQUARE(48)]],
   [/^mine\/(\w+)$/, (m, name) => (MINE_ICONS[m[1]] ? [{ kind: 'icon', icon: MINE_ICONS[m[1]] }, SQUARE(64)] : fallback(name))],
   [/^common\/joinBg$/, () => [{ kind: 'backdrop', palette: 6, title: '绑定邀请码' }, { width: 620, height: 760 }]],
   [/^logo-[ms]$/, () => [{ kind: 'logo' }, SQUARE(120)]],
