@@ -38,6 +38,7 @@ describe('which artwork a name gets', () => {
     ['/images/app/v4/mine/follow.png', { kind: 'icon', icon: 'star' }],
     ['/images/app/v4/mine/follow.jpg', { kind: 'banner', title: '关注公众号' }],
     ['/images/app/v4/mine/base3.png', { kind: 'icon', icon: 'warning' }],
+    ['/images/app/v4/mine/camera.png', { kind: 'icon', icon: 'camera' }],
     ['/images/app/v4/mine/mineBg.png', { kind: 'backdrop' }],
     ['/images/app/v4/logo-m.png', { kind: 'logo' }],
     // Marks that say what they stand for: the pay channels in their vendors' colours, the genders, the address actions.

@@ -103,7 +103,7 @@ const PLAY_ICONS = ['pool-8-ball', 'performing-arts', 'badminton', 'sparkles']
 
 /** The mine tab's entries: its order shortcuts, share grid and menu rows by their numbers. */
 const MINE_ICONS: Record<string, string> = {
-  setting: 'gear', follow: 'star', collect: 'red-heart',
+  setting: 'gear', follow: 'star', collect: 'red-heart', camera: 'camera',
   order1: 'credit-card', order2: 'hourglass-not-done', order3: 'motor-scooter', order4: 'handshake',
   mineIcon4: 'money-bag', mineIcon5: 'ticket', mineIcon7: 'megaphone', mineIcon8: 'department-store',
   base1: 'round-pushpin', base2: 'office-building', base3: 'warning', base4: 'money-with-wings', base5: 'telephone-receiver', base6: 'memo',
