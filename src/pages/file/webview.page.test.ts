@@ -33,12 +33,21 @@ describe('web-view pages', () => {
   describe('in a build without the development surface, as `npm start` makes', () => {
     afterEach(() => vi.unstubAllEnvs())
 
+    // The tests' page is served from localhost, as `npm start` serves it; the refusal of the own
+    // origin on any other host is the address rule's own table.
     it.each([
       ['the generic page', '/pages/file/webview', { url: `${location.origin}/rule.html?version=2.0.3` }],
       ['the rules page, whose operator site falls back to the own origin', '/subPackage/mine/webView', {}],
-    ])("%s refuses the app's own origin", async (_case, route, query) => {
+    ])("%s opens the app's own origin on this machine", async (_case, route, query) => {
       vi.stubEnv('DEV', false)
       const app = await mountPage(route, { query })
+      expect(app.page().find(testId('web-view-frame')).attributes('src')).toBe(`${location.origin}/rule.html?version=2.0.3`)
+      app.unmount()
+    })
+
+    it('refuses plain http on another host', async () => {
+      vi.stubEnv('DEV', false)
+      const app = await mountPage('/pages/file/webview', { query: { url: 'http://www.example.invalid/about.html' } })
       expect(app.page().find(testId('web-view-frame')).exists()).toBe(false)
       expect(app.page().find(testId('web-view-refused')).text()).toBe(REFUSED_ADDRESS)
       app.unmount()

@@ -69,11 +69,27 @@ export function isDevelopmentBuild(): boolean {
 }
 
 /**
- * `allowedWebAddress` against the build's allow-list and operator site; a development build also
- * allows its own origin, which serves the operator's rules page when no operator site is set.
+ * Whether the app's own origin may be opened over plain http: in a development build, or when the
+ * app is served from this machine (loopback), where nothing can sit between the page and its host.
+ * A release build served from any other host opens only allow-listed https sites.
+ */
+export function allowsOwnOrigin(origin: string, developmentBuild: boolean): boolean {
+  if (developmentBuild) return true
+  let host: string
+  try {
+    host = new URL(origin).hostname
+  } catch {
+    return false
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/**
+ * `allowedWebAddress` against the build's allow-list and operator site; the own origin (which
+ * serves the operator's rules page when no operator site is set) as `allowsOwnOrigin` says.
  */
 export function webviewAddress(raw: string | undefined): string | null {
-  const local = isDevelopmentBuild() && typeof location !== 'undefined' ? [location.origin] : []
+  const local = typeof location !== 'undefined' && allowsOwnOrigin(location.origin, isDevelopmentBuild()) ? [location.origin] : []
   return allowedWebAddress(raw, [...settings.webviewAllow, settings.operatorSite], local)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowedWebAddress } from '.'
+import { allowedWebAddress, allowsOwnOrigin } from '.'
 
 const allow = ['https://www.example.invalid', 'https://m.example.invalid/']
 const local = ['http://127.0.0.1:5173']
@@ -27,5 +27,20 @@ describe('web view addresses', () => {
 
   it('ignores allow-list entries that are no address', () => {
     expect(allowedWebAddress('https://a.example.invalid/', ['', 'not a url', 'a.example.invalid'])).toBeNull()
+  })
+})
+
+describe('allowsOwnOrigin', () => {
+  it.each([
+    ['a development build, any host', 'http://192.168.1.20:5173', true, true],
+    ['a release build on localhost', 'http://localhost:8080', false, true],
+    ['a release build on 127.0.0.1', 'http://127.0.0.1:8080', false, true],
+    ['a release build on [::1]', 'http://[::1]:8080', false, true],
+    ['a release build on a network address', 'http://192.168.1.20:8080', false, false],
+    ['a release build on a public host', 'http://app.example.invalid', false, false],
+    ['a host that only starts like loopback', 'http://127.0.0.1.example.invalid', false, false],
+    ['an origin that is no address', 'null', false, false],
+  ])('%s', (_case, origin, developmentBuild, allowed) => {
+    expect(allowsOwnOrigin(origin, developmentBuild)).toBe(allowed)
   })
 })
