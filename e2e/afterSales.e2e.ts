@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, openOver, pages, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
+import { openApp, pages, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
 import { insertUnpaidOrder } from '../service/testOrders'
 import { testClient } from '../service/testClient'
 import { ANSWER_WINDOW_MS } from '../service/routes/complaint'
@@ -11,6 +11,7 @@ afterEach(async () => {
 })
 
 const MINE = `/pages/home/index?tabText=${encodeURIComponent('我的')}`
+const LIST = '/subPackage/mine/order'
 const ORDER = '/subPackage/mine/order/orderDetail'
 const REFUND = '/subPackage/mine/order/refund'
 const PROGRESS = '/subPackage/mine/order/refundDetail'
@@ -32,6 +33,17 @@ async function memberWithOrder(state: number, options: OpenAppOptions = {}): Pro
 /** A control on the page on top of the stack (the pages below stay drawn). */
 const top = (s: AppSession, id: string) => s.page.locator('[data-route]').last().locator(`[data-testid="${id}"]`)
 
+/** The member's own way to an order from the mine tab: the order list, the order's card, its detail. */
+async function tapToDetail(s: AppSession, code: string): Promise<void> {
+  await top(s, 'orders-all').click()
+  await waitForRoute(s.page, LIST)
+  const card = top(s, 'order-card').and(s.page.locator(`[data-code="${code}"]`))
+  await expect.poll(() => card.locator('.card__amount').innerText()).toContain('300')
+  await card.locator('[data-testid="order-body"]').click()
+  await waitForRoute(s.page, ORDER)
+  await expect.poll(() => top(s, 'detail-total').innerText()).toBe('合计：￥300')
+}
+
 async function confirmModal(s: AppSession): Promise<void> {
   await top(s, 'modal-confirm').click()
 }
@@ -39,19 +51,26 @@ async function confirmModal(s: AppSession): Promise<void> {
 describe('after-sales', () => {
   it('a refund asked, refused by the merchant, disagreed with and closed by the platform', async () => {
     const { s, code } = await memberWithOrder(5)
-    await openOver(s.page, `${ORDER}?uerId=${code}`)
-    await openOver(s.page, `${REFUND}?uerId=${code}`)
+    // ￥300 paid, ￥40 of it the travel fee: the refund figures below are worked out by hand.
+    s.server.standIn.store.db.prepare('UPDATE book_orders SET taxi_fee = 40 WHERE order_code = ?').run(code)
+    await tapToDetail(s, code)
+    await top(s, 'detail-btn1').click()
+    await waitForRoute(s.page, REFUND)
     // Until the reasons arrive the list holds only "其他", which counts as chosen already.
     await expect.poll(() => top(s, 'refund-reason').count()).toBeGreaterThan(1)
     await top(s, 'refund-reason').first().click()
     await expect.poll(() => top(s, 'refund-reason').first().getAttribute('data-checked')).toBe('true')
     await top(s, 'refund-submit').click()
-    await expect.poll(() => top(s, 'refund-client-rules').innerText()).toContain('客人原因')
+    await expect.poll(() => top(s, 'refund-client-rules').innerText()).toBe('客人原因\n服务开始3小时前取消：300元\n服务开始前3小时内取消：208元\n扣除往返路费：260元')
+    // A rule of neither side's cause (the provider already on the way) shows in both cards.
+    expect(await top(s, 'refund-merchant-rules').innerText()).toBe('商户原因取消：300元\n扣除往返路费：260元')
     await top(s, 'refund-apply').click()
     await waitForToast(s.page, '申请成功')
     await waitForRoute(s.page, ORDER)
 
     await s.dev('/__dev/refund/decide', { orderCode: code, decision: 'refuse' })
+    await s.page.goBack()
+    await waitForRoute(s.page, LIST)
     await s.page.goBack()
     await waitForRoute(s.page, '/pages/home/index')
     await top(s, 'menu-4').click()
@@ -75,12 +94,15 @@ describe('after-sales', () => {
     await top(s, 'refund-row-button').click()
     await waitForRoute(s.page, PROGRESS)
     await expect.poll(() => top(s, 'refund-detail-answered').isVisible()).toBe(true)
+    expect(await top(s, 'refund-detail-feedback').innerText()).toContain('退款金额:120元')
     expect(await top(s, 'refund-detail-actions').count()).toBe(0)
   })
 
   it('a review written, then edited once from its view', async () => {
     const { s, code } = await memberWithOrder(9)
-    await openOver(s.page, `${WRITE}?uerId=${code}`)
+    await tapToDetail(s, code)
+    await top(s, 'detail-btn3').click()
+    await waitForRoute(s.page, WRITE)
     await expect.poll(() => top(s, 'order-brief-title').innerText()).not.toBe('')
     await top(s, 'evaluate-rating').nth(1).click()
     await top(s, 'evaluate-content').fill('准时到达，手法一般')
@@ -106,8 +128,9 @@ describe('after-sales', () => {
 
   it('a complaint filed, answered by the merchant and agreed within the window', async () => {
     const { s, code } = await memberWithOrder(9)
-    await openOver(s.page, `${ORDER}?uerId=${code}`)
-    await openOver(s.page, `${FILE}?uerId=${code}`)
+    await tapToDetail(s, code)
+    await top(s, 'detail-btn1').click()
+    await waitForRoute(s.page, FILE)
     await top(s, 'apply-type').first().click()
     await top(s, 'apply-content').fill('迟到了二十分钟')
     await top(s, 'apply-purpose').first().click()

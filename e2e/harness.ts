@@ -99,6 +99,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
     { init: options.init ?? {}, state },
   )
+  await context.addInitScript(noteDrawnToasts)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
 
@@ -137,6 +138,33 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   }
 }
 
+/**
+ * Runs in the page: notes each toast text as it is drawn (in the layout and displayed), so a road
+ * checks what the member saw rather than what the app asked for. A toast that stays up under the
+ * same text is noted once; shown again after hiding, it is noted again.
+ */
+function noteDrawnToasts(): void {
+  const w = window as unknown as { __drawnToasts?: string[] }
+  if (w.__drawnToasts) return
+  const drawn: string[] = (w.__drawnToasts = [])
+  const shown = new WeakMap<Element, string>()
+  const look = () => {
+    for (const el of document.querySelectorAll('.app-toast')) {
+      const visible = el.isConnected && getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0
+      const text = (el.querySelector('.van-toast__text') ?? el).textContent?.trim() ?? ''
+      if (!visible || !text) {
+        shown.delete(el)
+      } else if (shown.get(el) !== text) {
+        shown.set(el, text)
+        drawn.push(text)
+      }
+    }
+  }
+  const start = () => new MutationObserver(look).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start, { once: true })
+}
+
 /** The route the app shows, from the address bar. */
 export function currentRoute(page: Page): string {
   return new URL(page.url()).pathname
@@ -167,7 +195,13 @@ export function records(page: Page, kind: string): Promise<RecordEntry[]> {
   return page.evaluate((k) => (window as unknown as Surface).__platform.records(k), kind)
 }
 
-export async function toasts(page: Page): Promise<string[]> {
+/** The toast texts drawn so far, in order. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __drawnToasts?: string[] }).__drawnToasts ?? [])])
+}
+
+/** The toast texts the app asked for, drawn or not: for counting calls, not for what was seen. */
+export async function toastCalls(page: Page): Promise<string[]> {
   return (await records(page, 'toast')).map((r) => String(r.detail))
 }
 
@@ -185,9 +219,10 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => location.pathname === r, route, { timeout: 8000 })
 }
 
+/** Until the toast has been drawn with exactly this text; one that never appears fails the road. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (t) => (window as unknown as Surface).__platform.records('toast').some((r) => r.detail === t),
+    (t) => ((window as unknown as { __drawnToasts?: string[] }).__drawnToasts ?? []).includes(t),
     text,
     { timeout: 8000 },
   )

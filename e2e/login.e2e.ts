@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, currentRoute, byTestId as id, toasts, waitForRoute as waitRoute, waitForToast, type AppSession } from './harness'
+import { openApp, currentRoute, byTestId as id, toastCalls, toasts, waitForRoute as waitRoute, waitForToast, type AppSession } from './harness'
 import type { Page } from 'playwright-core'
 
 let app: AppSession | null = null
@@ -14,6 +14,9 @@ const HOME = '/pages/home/index'
 function freshLaunch(extra: Record<string, unknown> = {}) {
   return openApp({ init: { operatorLogin: 'close', ...extra }, clock: true })
 }
+
+/** What the service answers a code that does not match the one it sent. */
+const WRONG_CODE = '验证码错误'
 
 /** The double-tap guard lets the next tap through a second after the last. */
 const GUARD_MS = 1000
@@ -49,7 +52,12 @@ describe('login', () => {
     await waitForToast(page, '登录成功')
     await waitRoute(page, HOME)
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('persistedState') ?? '{}'))
-    expect(saved.userInfo.userInfo.token).toBeTruthy()
+    // The token kept is the one session the service opened for this member.
+    const sessions = app.server.standIn.store.db
+      .prepare('SELECT t.token, m.id FROM tokens t JOIN members m ON m.id = t.member_id WHERE m.mobile = ? AND t.revoked = 0')
+      .all('13700001111') as { token: string; id: number }[]
+    expect(sessions).toHaveLength(1)
+    expect(saved.userInfo.userInfo).toMatchObject({ token: sessions[0].token, memberId: sessions[0].id })
   })
 
   it('a wrong code shows the service message and keeps the typed number', async () => {
@@ -60,10 +68,9 @@ describe('login', () => {
     await id(page, 'login-code').fill(code === '000000' ? '111111' : '000000')
     await id(page, 'login-tick').click()
     await id(page, 'login-submit').click()
-    await expect.poll(async () => (await toasts(page)).filter((t) => t !== '发送成功').length).toBeGreaterThan(0)
-    const shown = (await toasts(page)).filter((t) => t !== '发送成功')
-    expect(shown).not.toContain('登录成功')
-    expect(shown[0]).toBeTruthy()
+    await waitForToast(page, WRONG_CODE)
+    // The request client shows the service's message and the page shows it again; nothing else is shown.
+    expect([...new Set((await toasts(page)).filter((t) => t !== '发送成功'))]).toEqual([WRONG_CODE])
     // A success would have left 100 ms after its toast.
     await page.clock.fastForward(300)
     expect(currentRoute(page)).toBe(LOGIN)
@@ -73,7 +80,7 @@ describe('login', () => {
   it('counts the resend button down and keeps it from sending meanwhile', async () => {
     app = await freshLaunch()
     const { page } = app
-    await sendCode(app, '13700003333')
+    const code = await sendCode(app, '13700003333')
     const first = Number((await id(page, 'login-send').textContent())!.replace('S', ''))
     expect(first).toBeGreaterThanOrEqual(59)
     await page.clock.fastForward(2000)
@@ -81,10 +88,17 @@ describe('login', () => {
     await expect.poll(async () => first - (await left())).toBeGreaterThanOrEqual(2)
     expect(first - (await left())).toBeLessThanOrEqual(3)
     await id(page, 'login-send').click()
-    // A send would go out within the tap; the stand-in's log shows what arrived.
-    const sends = async () => (await app!.dev<{ path: string }[]>('/__dev/requests')).filter((r) => r.path === '/basis/sendCheckCode').length
-    expect(await sends()).toBe(1)
-    expect((await toasts(page)).filter((t) => t === '发送成功')).toHaveLength(1)
+    // A settled point: a later call through the same client, answered and its toast drawn, so a
+    // send the tap had made would have reached the stand-in's log before it.
+    await page.clock.fastForward(GUARD_MS)
+    await id(page, 'login-code').fill(code === '000000' ? '111111' : '000000')
+    await id(page, 'login-tick').click()
+    await id(page, 'login-submit').click()
+    await waitForToast(page, WRONG_CODE)
+    const log = await app!.dev<{ path: string }[]>('/__dev/requests')
+    expect(log.filter((r) => r.path === '/basis/sendCheckCode')).toHaveLength(1)
+    expect(log.map((r) => r.path).indexOf('/member/login')).toBeGreaterThan(log.map((r) => r.path).indexOf('/basis/sendCheckCode'))
+    expect((await toastCalls(page)).filter((t) => t === '发送成功')).toHaveLength(1)
   })
 
   it('opens the consent popup when logging in unticked', async () => {

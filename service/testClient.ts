@@ -1,5 +1,6 @@
 // A client for tests that speaks to the stand-in exactly as the app does: form-encoded POST (GET
-// without data), the X-Access-* headers in the app's order and the same signature code.
+// without data), the X-Access-* headers in the app's order, signed by the app's own signature code
+// (the stand-in checks it with its own, so every test also holds the app's signer to the rule).
 import type { FastifyInstance } from 'fastify'
 import { createCipheriv } from 'node:crypto'
 import { formBody, isEmptyData, isPhonePlatform, sign } from '../src/utils/signature'

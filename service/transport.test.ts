@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { testClient, type TestClient, DEV } from './testClient'
+import { expectedSign } from './transport'
+import { SIGNATURE_VECTORS, VECTOR_HEX_KEY, VECTOR_TIME } from './signatureFixture'
 
 let app: FastifyInstance
 let client: TestClient
@@ -12,6 +14,21 @@ beforeEach(async () => {
   client = testClient(app)
 })
 afterEach(() => app.close())
+
+describe('the service\'s own signature check', () => {
+  it.each(SIGNATURE_VECTORS)('gives the known answer for $name', ({ fields, sign }) => {
+    expect(expectedSign(fields, VECTOR_HEX_KEY, String(VECTOR_TIME))).toBe(sign)
+  })
+
+  it('changes with any one of the key, a field, its case of key or the time', () => {
+    const base = expectedSign({ keyword: 'spa' }, VECTOR_HEX_KEY, String(VECTOR_TIME))
+    expect(expectedSign({ keyword: 'spb' }, VECTOR_HEX_KEY, String(VECTOR_TIME))).not.toBe(base)
+    expect(expectedSign({ keyword: 'spa' }, VECTOR_HEX_KEY.replace(/^68/, '69'), String(VECTOR_TIME))).not.toBe(base)
+    expect(expectedSign({ keyword: 'spa' }, VECTOR_HEX_KEY, String(VECTOR_TIME + 1))).not.toBe(base)
+    // Keys are upper-cased with their values, so only the order they sort in tells "Keyword" apart.
+    expect(expectedSign({ Keyword: 'spa' }, VECTOR_HEX_KEY, String(VECTOR_TIME))).toBe(base)
+  })
+})
 
 describe('signed transport', () => {
   it('accepts a GET signed over the empty text and a POST signed over its fields', async () => {

@@ -1,8 +1,8 @@
 // The wire contract: signed headers checked on every service call, the member taken from the
 // login token alone, a request log for end-to-end checks, and injected faults for client tests.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { timingSafeEqual } from 'node:crypto'
-import { isPhonePlatform, sign } from '../src/utils/signature'
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { isPhonePlatform } from '../src/utils/signature'
 import { authFailed, fail, type ApiEnvelope } from './envelope'
 import { SERVICE_AREAS } from './paths'
 import { header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
@@ -48,7 +48,7 @@ export function checkSignature(
   const data = signedData(request)
   const stamp = Number(time)
   const timeOk = /^\d{1,16}$/.test(time) && Math.abs(stamp - ctx.now()) <= TIME_WINDOW_MS
-  const signatureOk = !!time && !!given && !!key && data !== undefined && sameText(sign(data, key, time), given)
+  const signatureOk = !!time && !!given && !!key && data !== undefined && sameText(expectedSign(data, key, time), given)
   return { signatureOk, timeOk }
 }
 
@@ -72,6 +72,20 @@ function signedData(request: FastifyRequest): '' | Record<string, string> | unde
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
+
+/**
+ * The signature the service expects for what it received, made by the service's own code rather
+ * than the app's, so a fault in either side's rule shows as a refused call: the fields in
+ * code-unit order of their keys as key=value joined by "&", upper-cased and digested, then the
+ * key text (kept as hex digits), that digest and the time stamp digested together.
+ */
+export function expectedSign(fields: '' | Record<string, string>, hexKey: string, time: string): string {
+  const canonical = fields === '' ? '' : Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&')
+  const keyText = Buffer.from(hexKey, 'hex').toString('latin1')
+  return md5Upper(keyText + md5Upper(canonical.toUpperCase()) + time)
+}
 
 /** Compares in time that does not depend on where the texts differ. */
 export function sameText(expected: string, given: string): boolean {

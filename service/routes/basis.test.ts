@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { buildServer } from '../app'
 import { testClient, TINY_PNG, uploadAs, type TestClient, DEV } from '../testClient'
+import { taxiFeeFor } from './basis'
 
 let app: FastifyInstance
 let client: TestClient
@@ -22,6 +23,20 @@ const FIELDS = [
   'merchantArtisanListShowType', 'loginPageShowType', 'isSupportGuest', 'isSupportBeauty', 'businessContactNumber',
   'customServiceContactNumber', 'distributionWechat',
 ]
+
+describe('travel fee', () => {
+  // There and back at ￥2 a kilometre each way, rounded to the yuan; 0.1° of latitude is 11.12 km.
+  it.each([
+    ['the same spot', 0, 0, 0],
+    ['10.25 km north', 0.0922, 0, 41],
+    ['5.56 km north', 0.05, 0, 22],
+    ['10.17 km, rounded up from ￥40.70', 0.0915, 0, 41],
+    ['11.12 km east on the equator', 0, 0.1, 44],
+  ])('%s (%f° north, %f° east) costs ￥%i', (_name, north, east, fee) => {
+    const from = { longitude: 0, latitude: east ? 0 : 22.5 }
+    expect(taxiFeeFor(from, { longitude: from.longitude + east, latitude: from.latitude + north })).toBe(fee)
+  })
+})
 
 describe('configuration', () => {
   it.each([

@@ -5,6 +5,7 @@ import type { DistributionOrder, DistributionReportRow } from '../../src/api/typ
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 import { commissionsOf, periodLabel, teamOf, yuan } from './distribution'
+import { insertKnownCommissions } from '../commissionFixture'
 
 let app: FastifyInstance
 let demo: TestClient
@@ -22,15 +23,45 @@ const ctx = () => app.standIn
 const call = async <T>(path: string, data: Record<string, unknown>) => (await demo.call<T>(path, { page: 1, pageSize: 100, memberId: '', ...data })).response
 
 describe('period reports', () => {
-  it.each(['d', 'm', 'y'] as const)('income per %s adds up to the whole income, newest period first', async (type) => {
-    const reply = await call<DistributionReportRow[]>('/distribution/finance/getDistributionAchievement', { type })
-    const rows = reply.result!
-    const all = commissionsOf(ctx(), DEMO)
-    expect(rows.length).toBeGreaterThan(0)
-    expect(rows.map((r) => r.name)).toEqual([...new Set(all.map((o) => periodLabel(o.created_on, type)))])
-    expect(rows.reduce((n, r) => n + r.orderCount!, 0)).toBe(all.length)
-    expect(rows.reduce((n, r) => n + Math.round(r.orderAmount! * 100), 0)).toBe(all.reduce((n, o) => n + o.commission_cents, 0))
-    expect(reply.totalCount).toBe(rows.length)
+  // A member holding only the known commissions (logged in once: the codes are rate-limited).
+  let knownMember: Promise<TestClient> | undefined
+  const known = () =>
+    (knownMember ??= (async () => {
+      const member = testClient(app)
+      insertKnownCommissions(ctx(), Number((await member.login('13700003001')).memberId), DEMO)
+      return member
+    })())
+  const knownReport = async (path: string, type: string) =>
+    (await (await known()).call<DistributionReportRow[]>(path, { page: 1, pageSize: 100, memberId: '', type })).response
+
+  it.each([
+    ['d', [
+      { name: '2024-06-01', orderCount: 2, orderAmount: 7.66 },
+      { name: '2024-05-31', orderCount: 1, orderAmount: 12.34 },
+      { name: '2024-01-01', orderCount: 1, orderAmount: 1 },
+      { name: '2023-12-31', orderCount: 1, orderAmount: 3 },
+    ]],
+    ['m', [
+      { name: '2024-06', orderCount: 2, orderAmount: 7.66 },
+      { name: '2024-05', orderCount: 1, orderAmount: 12.34 },
+      { name: '2024-01', orderCount: 1, orderAmount: 1 },
+      { name: '2023-12', orderCount: 1, orderAmount: 3 },
+    ]],
+    ['y', [
+      { name: '2024', orderCount: 4, orderAmount: 21 },
+      { name: '2023', orderCount: 1, orderAmount: 3 },
+    ]],
+  ])('income per %s: China-time periods, newest first, both levels, settled online or not', async (type, expected) => {
+    const reply = await knownReport('/distribution/finance/getDistributionAchievement', type)
+    expect(reply.result).toEqual(expected)
+    expect(reply.totalCount).toBe(expected.length)
+  })
+
+  it('the demo member\'s seeded periods add up to the whole income', async () => {
+    const rows = (await call<DistributionReportRow[]>('/distribution/finance/getDistributionAchievement', { type: 'm' })).result!
+    const info = (await demo.call<{ totalIncome: number }>('/distribution/getDistributionInfo')).response.result!
+    expect(rows.length).toBeGreaterThan(1)
+    expect(rows.reduce((n, r) => n + Math.round(r.orderAmount! * 100), 0)).toBe(Math.round(info.totalIncome * 100))
   })
 
   it('pages the periods without overlap', async () => {
@@ -48,11 +79,14 @@ describe('period reports', () => {
   })
 
   it('splits direct order counts into online and offline', async () => {
-    const rows = (await call<DistributionReportRow[]>('/distribution/getOrderCountReport', { type: 'y' })).result!
-    const direct = commissionsOf(ctx(), DEMO, { level: 1 })
-    expect(rows.reduce((n, r) => n + r.totalOrder!, 0)).toBe(direct.length)
-    for (const r of rows) expect(r.onlineOrderCount! + r.offlineOrderCount!).toBe(r.totalOrder)
-    expect(rows.reduce((n, r) => n + r.onlineOrderCount!, 0)).toBe(direct.filter((o) => o.online === 1).length)
+    expect((await knownReport('/distribution/getOrderCountReport', 'y')).result).toEqual([
+      { name: '2024', totalOrder: 3, onlineOrderCount: 2, offlineOrderCount: 1 },
+    ])
+    expect((await knownReport('/distribution/getOrderCountReport', 'd')).result).toEqual([
+      { name: '2024-06-01', totalOrder: 1, onlineOrderCount: 0, offlineOrderCount: 1 },
+      { name: '2024-05-31', totalOrder: 1, onlineOrderCount: 1, offlineOrderCount: 0 },
+      { name: '2024-01-01', totalOrder: 1, onlineOrderCount: 1, offlineOrderCount: 0 },
+    ])
   })
 
   it("reports a team member's own figures", async () => {

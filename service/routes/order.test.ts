@@ -55,22 +55,34 @@ const rowOf = (code: string) =>
     code,
   )
 
+/**
+ * Known money for one booking: the offer at `price`, and the address moved 0.0922° of latitude
+ * north of the provider (10.25 km, ￥41 there and back at ￥2 a kilometre each way).
+ */
+function knownMoney(offer: number, artisan: number | undefined, addressId: number, price: number) {
+  db().prepare('UPDATE merchant_services SET price = ? WHERE id = ?').run(price, offer)
+  if (artisan === undefined) return
+  const at = one<{ longitude: number; latitude: number }>('SELECT longitude, latitude FROM artisans WHERE id = ?', artisan)
+  db().prepare('UPDATE member_addresses SET longitude = ?, latitude = ? WHERE id = ?').run(at.longitude, at.latitude + 0.0922, addressId)
+}
+
 describe('direct orders', () => {
-  it('prices a visit from its own rows, whatever amounts the draft carries', async () => {
+  it('prices a visit from its own rows, whatever amounts the draft carries: two copies and one travel fee', async () => {
     const addressId = await demo()
-    const { artisan, offer, price } = visit()
+    const { artisan, offer } = visit()
+    knownMoney(offer, artisan, addressId, 227)
     const fee = await client.call<{ orderTaxiFee: number }>('/basis/getDistanceAndTaxiFee', {
       merchantArtisanId: artisan, memberAddressId: addressId, serviceDate: '2025-05-20', serviceTime: '14:00',
     })
+    expect(fee.response.result).toEqual({ orderTaxiFee: 41, distance: 10.25 })
     const res = await create({
       merchantServiceId: offer, merchantArtisanId: artisan, serviceAddressId: addressId, serviceCopy: 2, serviceFee: 0.01,
       taxiFee: 0, orderAmount: '0.01', serviceDate: '2025-05-20', serviceTime: '14:00', requirement: '轻一点', deviceId: 'd',
     })
     expect(res.response.code).toBe(0)
-    const row = rowOf(res.response.relatedId!)
-    expect(row.taxi_fee).toBe(fee.response.result!.orderTaxiFee)
-    expect(row.total_amount).toBeCloseTo(price * 2 + row.taxi_fee, 2)
-    expect(row).toMatchObject({ unit_price: price, service_date: '2025-05-20', service_time: '14:00', order_state: 3 })
+    expect(rowOf(res.response.relatedId!)).toMatchObject({
+      unit_price: 227, taxi_fee: 41, total_amount: 495, service_date: '2025-05-20', service_time: '14:00', order_state: 3,
+    })
   })
 
   it('a drinking answer prices the offer that asks for it higher, here and in the offer record', async () => {
@@ -84,20 +96,26 @@ describe('direct orders', () => {
 
   it('books a resident-place companion at the venue, with its date and time and no travel fee', async () => {
     await demo()
-    const { artisan, offer, price } = residence()
+    const { artisan, offer } = residence()
+    db().prepare('UPDATE merchant_services SET price = 168 WHERE id = ?').run(offer)
     const res = await create({ merchantServiceId: offer, merchantArtisanId: artisan, serviceMode: 1, serviceCopy: 1, bookTime: '2025-05-20 15:30', serviceAddressId: '' })
     const row = rowOf(res.response.relatedId!)
-    expect(row).toMatchObject({ service_date: '2025-05-20', service_time: '15:30', taxi_fee: 0, address_id: null, total_amount: price })
+    expect(row).toMatchObject({ service_date: '2025-05-20', service_time: '15:30', taxi_fee: 0, address_id: null, total_amount: 168 })
     expect(row.place_id).not.toBeNull()
   })
 
   it('a project bought now for later has no date; copies below the minimum are refused', async () => {
     const addressId = await demo()
-    const { offer, price, min } = project()
-    const later = await create({ merchantServiceId: offer, serviceAddressId: addressId, serviceCopy: Math.max(1, min) + 1, serviceDate: '' })
-    expect(rowOf(later.response.relatedId!)).toMatchObject({ service_date: '1900-01-01', service_time: '', taxi_fee: 0, total_amount: Math.round(price * (Math.max(1, min) + 1) * 100) / 100 })
-    const few = await create({ merchantServiceId: offer, serviceAddressId: addressId, serviceCopy: 0 })
-    expect(few.response.code).toBe(1)
+    const { offer } = project()
+    // Three copies at ￥33.30 come to 99.89999… in floating point; the total is kept to the fen.
+    db().prepare('UPDATE services SET min_service_copy = 2 WHERE id = (SELECT service_id FROM merchant_services WHERE id = ?)').run(offer)
+    knownMoney(offer, undefined, addressId, 33.3)
+    const later = await create({ merchantServiceId: offer, serviceAddressId: addressId, serviceCopy: 3, serviceDate: '' })
+    expect(rowOf(later.response.relatedId!)).toMatchObject({ service_date: '1900-01-01', service_time: '', unit_price: 33.3, taxi_fee: 0, total_amount: 99.9 })
+    for (const serviceCopy of [0, 1]) {
+      const few = await create({ merchantServiceId: offer, serviceAddressId: addressId, serviceCopy })
+      expect(few.response.code).toBe(1)
+    }
   })
 
   it.each([

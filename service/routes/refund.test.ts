@@ -107,12 +107,20 @@ describe('refunds', () => {
     expect(d.orderRefund).toBeUndefined()
   })
 
-  it('lists refunding and refunded orders for the refund centre', async () => {
-    const rows = async (orderState: unknown) =>
-      (await client.call<{ orderState: number }[]>('/order/getBookOrderList', { page: 1, pageSize: 100, orderState })).response.result!
-    expect((await rows(10)).every((r) => r.orderState === 10)).toBe(true)
-    const done = await rows('11,12')
-    expect(done.length).toBeGreaterThan(0)
-    expect(done.every((r) => r.orderState === 11 || r.orderState === 12)).toBe(true)
+  it('lists refunding and refunded orders for the refund centre: exactly the member\'s own, by state', async () => {
+    // A member of this case's own, so orders left by the cases above cannot make the lists pass.
+    const member = testClient(app, { now: () => now })
+    const own = Number((await member.login('13700001003')).memberId)
+    const make = (state: number) => insertUnpaidOrder(app.standIn, own, { state, amount: 200 })
+    const [paid, refunding, refunded, refundClosed, completed] = [make(5), make(10), make(11), make(12), make(9)]
+    // Someone else's refunding order stays out of this member's lists.
+    order(10)
+    const codes = async (orderState: unknown) =>
+      (await member.call<{ orderCode: string; orderState: number }[]>('/order/getBookOrderList', { page: 1, pageSize: 100, orderState }))
+        .response.result!.map((r) => `${r.orderCode}:${r.orderState}`).sort()
+    expect(await codes(10)).toEqual([`${refunding}:10`])
+    expect(await codes('11,12')).toEqual([`${refunded}:11`, `${refundClosed}:12`].sort())
+    expect(await codes(5)).toEqual([`${paid}:5`])
+    expect(await codes(9)).toEqual([`${completed}:9`])
   })
 })

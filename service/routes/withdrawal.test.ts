@@ -16,7 +16,16 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const DEMO = '13800138000'
-const balanceYuan = (memberId: number) => balanceOf(app.standIn, memberId) / 100
+/** The demo member's withdrawable balance, set by each case so the figures below do not follow the seed. */
+const DEMO_BALANCE = 1214.08
+const setBalance = (memberId: number, cents: number) =>
+  app.standIn.store.db.prepare('UPDATE distribution_accounts SET balance_cents = ? WHERE member_id = ?').run(cents, memberId)
+/** The balance the caller's own distribution page shows. */
+const shownBalance = async (c: TestClient) =>
+  (await c.call<{ canWithdrawMoney: number }>('/distribution/getDistributionInfo')).response.result!.canWithdrawMoney
+/** Anyone's balance as stored, in yuan. */
+const storedYuan = (memberId: number) =>
+  (app.standIn.store.db.prepare('SELECT balance_cents FROM distribution_accounts WHERE member_id = ?').get(memberId) as { balance_cents: number }).balance_cents / 100
 
 const withdraw = (c: TestClient, money: string, extra: Record<string, unknown> = {}) =>
   c.call('/member/applyMemberCoinWithdraw', { money, withdrawType: 8, ...extra })
@@ -60,15 +69,15 @@ describe('own withdrawals', () => {
   // The demo member has income, a bound account and no withdrawal today.
   const demo = async () => {
     await client.login(DEMO)
+    setBalance(Number(client.memberId), 121408)
     return Number(client.memberId)
   }
 
   it('takes an amount within the balance, debits it and lists it first as applied', async () => {
-    const id = await demo()
-    const before = balanceYuan(id)
-    expect(before).toBeGreaterThan(10.5)
+    await demo()
+    expect(await shownBalance(client)).toBe(DEMO_BALANCE)
     expect((await withdraw(client, '10.5')).response.result).toBe(true)
-    expect(balanceYuan(id)).toBeCloseTo(before - 10.5, 2)
+    expect(await shownBalance(client)).toBe(1203.58)
     const list = await client.call<Record<string, unknown>[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
     expect(list.response.totalCount).toBe(5)
     expect(list.response.result?.[0]).toEqual(
@@ -77,30 +86,29 @@ describe('own withdrawals', () => {
   })
 
   it.each([
-    ['beyond the balance', (balance: number) => ((balance * 100 + 1) / 100).toFixed(2), REFUSALS.balance],
-    ['below one yuan', () => '0.99', REFUSALS.minimum],
-    ['not an amount', () => '1.2.3', REFUSALS.format],
-    ['a lone point', () => '.', REFUSALS.format],
+    ['beyond the balance by one fen', '1214.09', REFUSALS.balance],
+    ['below one yuan', '0.99', REFUSALS.minimum],
+    ['not an amount', '1.2.3', REFUSALS.format],
+    ['a lone point', '.', REFUSALS.format],
   ])('refuses an amount %s with the service message and debits nothing', async (_name, amount, message) => {
-    const id = await demo()
-    const before = balanceYuan(id)
-    const reply = await withdraw(client, amount(before))
+    await demo()
+    const reply = await withdraw(client, amount)
     expect(reply.response).toMatchObject({ code: 1, message })
-    expect(balanceYuan(id)).toBe(before)
+    expect(await shownBalance(client)).toBe(DEMO_BALANCE)
   })
 
   it('takes the whole balance exactly', async () => {
-    const id = await demo()
-    expect((await withdraw(client, balanceYuan(id).toFixed(2))).response.result).toBe(true)
-    expect(balanceYuan(id)).toBe(0)
+    await demo()
+    expect((await withdraw(client, '1214.08')).response.result).toBe(true)
+    expect(await shownBalance(client)).toBe(0)
   })
 
   it('refuses a second withdrawal on the same service day and leaves the balance', async () => {
-    const id = await demo()
+    await demo()
     expect((await withdraw(client, '1')).response.result).toBe(true)
-    const before = balanceYuan(id)
+    expect(await shownBalance(client)).toBe(1213.08)
     expect((await withdraw(client, '1')).response).toMatchObject({ code: 1, message: REFUSALS.daily })
-    expect(balanceYuan(id)).toBe(before)
+    expect(await shownBalance(client)).toBe(1213.08)
   })
 
   it('refuses without a bound account or with another payout kind', async () => {
@@ -125,6 +133,7 @@ describe('a team member drawn by the one above', () => {
   async function demoTeam() {
     await client.login(DEMO)
     const father = Number(client.memberId)
+    setBalance(father, 121408)
     const direct = teamOf(ctx(), father, 1)
     const allowed = direct.find((m) => mayWithdrawFor(ctx(), father, m.id) && balanceOf(ctx(), m.id) >= 200)
     const barred = direct.find((m) => !mayWithdrawFor(ctx(), father, m.id))
@@ -135,11 +144,15 @@ describe('a team member drawn by the one above', () => {
   }
 
   it('draws on the named member of the team, not on the caller, and records it for the caller', async () => {
-    const { father, allowed } = await demoTeam()
-    const [own, theirs] = [balanceYuan(father), balanceYuan(allowed)]
+    const { allowed } = await demoTeam()
+    setBalance(allowed, 34092)
+    const theirs = async () =>
+      (await client.call<{ canWithdrawMoney: number }>('/distribution/getDistributionById', { id: allowed })).response.result!.canWithdrawMoney
+    expect(await theirs()).toBe(340.92)
     expect((await byFather(client, allowed)).response.result).toBe(true)
-    expect(balanceYuan(allowed)).toBeCloseTo(theirs - 2, 2)
-    expect(balanceYuan(father)).toBe(own)
+    expect(await theirs()).toBe(338.92)
+    expect(storedYuan(allowed)).toBe(338.92)
+    expect(await shownBalance(client)).toBe(DEMO_BALANCE)
     const list = await client.call<{ money: number }[]>('/member/getMemberCoinWithdrawList', { page: 1, pageSize: 10 })
     expect(list.response.result?.[0]).toMatchObject({ money: 2, withdrawState: 1 })
   })
@@ -152,9 +165,10 @@ describe('a team member drawn by the one above', () => {
   ] as const)('refuses %s and moves no money', async (_name, who, message) => {
     const team = await demoTeam()
     const target = who === 'none' ? '' : team[who]
-    const before = who === 'none' ? 0 : balanceYuan(team[who])
+    const before = who === 'none' ? 0 : storedYuan(team[who])
     const reply = await byFather(client, target)
     expect(reply.response).toMatchObject({ code: 1, message })
-    if (who !== 'none') expect(balanceYuan(team[who])).toBe(before)
+    if (who !== 'none') expect(storedYuan(team[who])).toBe(before)
+    expect(await shownBalance(client)).toBe(DEMO_BALANCE)
   })
 })

@@ -90,7 +90,9 @@ describe('companion application', () => {
     const app = await resubmitting()
     expect(find(app, 'apply-nickName').element).toHaveProperty('value', '小星')
     const thumbs = app.page(FORM).findAll(`${testId('apply-photo')} img`).map((n) => n.attributes('src'))
-    expect(thumbs.every((src) => src?.includes('w_400,h_400'))).toBe(true)
+    const square = '?x-oss-process=image/auto-orient,1/interlace,1/resize,m_fill,w_400,h_400/crop,w_400,h_400,g_center/quality,q_90'
+    // The sample photos sit on another host than the test build's image host, which the address then leads with.
+    expect(thumbs.map((src) => src?.slice(src.indexOf('http://img.test/')))).toEqual(samplePhotos(4).map((url) => url + square))
     await tap(app, 'apply-agreement')
     await tap(app, 'apply-submit')
     expect(app.route()).toBe(STATE)

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
+import { SIGNATURE_VECTORS, VECTOR_HEX_KEY, VECTOR_KEY_TEXT, VECTOR_TIME } from '../../service/signatureFixture'
 import { canonicalText, decodeHexKey, formBody, isEmptyData, md5, sign } from './signature'
 
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -50,6 +51,11 @@ describe('signature', () => {
 
   it('decodes the hex-kept key two digits a character', () => {
     expect(decodeHexKey(HEX_KEY)).toBe(KEY_TEXT)
+    expect(decodeHexKey(VECTOR_HEX_KEY)).toBe(VECTOR_KEY_TEXT)
+  })
+
+  it.each(SIGNATURE_VECTORS)('gives the known answer for $name', ({ data, sign: expected }) => {
+    expect(sign(data, VECTOR_HEX_KEY, VECTOR_TIME)).toBe(expected)
   })
 })
 

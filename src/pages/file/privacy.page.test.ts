@@ -43,7 +43,9 @@ describe('privacy pages', () => {
   it('opens the outside-SDK links of the leading rows in a new window, never replacing the app', async () => {
     const app = await mountPage('/pages/file/merchantPrivacy')
     const links = [...app.page().element.querySelectorAll('.boxed-list a.doc-link')]
-    expect(links.map((a) => a.getAttribute('target'))).toEqual(links.map((_a, i) => (i < 8 ? '_blank' : null)))
+    expect(links).toHaveLength(20)
+    expect(links.map((a) => a.getAttribute('target'))).toEqual([...Array(8).fill('_blank'), ...Array(12).fill(null)])
+    expect(links.slice(7, 9).map((a) => a.textContent)).toEqual(['应用运行框架隐私政策', '个推用户隐私政策'])
     expect(links.every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true)
     app.unmount()
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { commissionsOf, periodLabel, teamOf } from '../../../service/routes/distribution'
+import { teamOf } from '../../../service/routes/distribution'
+import { insertKnownCommissions } from '../../../service/commissionFixture'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 
 const DEMO = '13800138000'
@@ -19,12 +20,13 @@ async function tap(app: MountedPage, id: string): Promise<void> {
 
 describe('income report', () => {
   it('asks for days at twice the list page, and each period button asks again, a re-tap too', async () => {
-    const app = await mountPage(REPORT, { loggedIn: DEMO })
+    const app = await mountPage(REPORT, { loggedIn: DEMO, prepare: (server) => insertKnownCommissions(server.standIn, DEMO_ID, 10003) })
     expect(app.sent(ACHIEVEMENT)).toEqual([{ page: '1', pageSize: '20', type: 'd', memberId: '' }])
+    const shown = () => rows(app).map((r) => r.findAll('span').map((s) => s.text()).slice(0, 3))
+    expect(shown()).toEqual([['2024-06-01', '2单', '7.66'], ['2024-05-31', '1单', '12.34'], ['2024-01-01', '1单', '1'], ['2023-12-31', '1单', '3']])
     for (const type of ['m', 'y', 'y'] as const) await tap(app, `period-${type}`)
     expect(app.sent(ACHIEVEMENT).map((q) => q.type)).toEqual(['d', 'm', 'y', 'y'])
-    const years = new Set(commissionsOf(app.server.standIn, DEMO_ID).map((o) => periodLabel(o.created_on, 'y')))
-    expect(rows(app).map((r) => r.text())).toEqual([...years].map((y) => expect.stringContaining(y)))
+    expect(shown()).toEqual([['2024', '4单', '21'], ['2023', '1单', '3']])
   })
 
   it('opens the detail of a month, which asks for exactly that month of settled orders', async () => {

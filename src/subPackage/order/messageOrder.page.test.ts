@@ -50,22 +50,41 @@ const tapSubmit = async (app: MountedPage) => {
   await view(app).find(testId('submit')).trigger('click')
   await app.flush()
 }
-const taxiOf = (app: MountedPage) => Number(text(app, 'taxi-fee').replace('￥', ''))
+
+/**
+ * Known money for a visit: the offer at ￥227 and the member's default address moved 0.0922° of
+ * latitude north of the provider (10.25 km, a ￥41 travel fee there and back).
+ */
+function knownMoney(server: FastifyInstance) {
+  const found = booking(server, VISIT)
+  db(server).prepare('UPDATE merchant_services SET price = 227 WHERE id = ?').run(found.offer)
+  const at = db(server).prepare('SELECT longitude, latitude FROM artisans WHERE id = ?').get(found.artisan) as { longitude: number; latitude: number }
+  db(server)
+    .prepare('UPDATE member_addresses SET longitude = ?, latitude = ? WHERE is_default = 1 AND member_id = (SELECT id FROM members WHERE mobile = ?)')
+    .run(at.longitude, at.latitude + 0.0922, DEMO)
+}
 
 describe('provider booking page', () => {
   it('a visit loads the default address, the provider time and the fee, and creates the order priced from them', async () => {
-    const { app, found } = await openBooking(VISIT, { serviceMode: 2 })
+    const { app, found } = await openBooking(VISIT, { serviceMode: 2, prepare: knownMoney })
     expect(text(app, 'address-card')).toContain('海岸城购物中心 A座1203')
     expect(text(app, 'book-time')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(app.sent(FEE)).toHaveLength(1)
-    const taxi = taxiOf(app)
-    expect(text(app, 'amount')).toBe((found.price + taxi).toFixed(2))
+    expect(text(app, 'taxi-fee')).toBe('￥41')
+    expect(text(app, 'amount')).toBe('268.00')
+    // A second copy costs its price again; the travel fee is paid once.
+    await view(app).find(`${testId('copies')} .van-stepper__plus`).trigger('click')
+    await app.flush()
+    expect(text(app, 'amount')).toBe('495.00')
     await tapSubmit(app)
     const [sent] = app.sent(CREATE)
     expect(sent).toMatchObject({
-      merchantServiceId: String(found.offer), merchantArtisanId: String(found.artisan), serviceCopy: '1', deviceId: 'oaid-test',
-      orderAmount: (found.price + taxi).toFixed(2), serviceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), serviceTime: expect.stringMatching(/^\d{2}:\d{2}$/),
+      merchantServiceId: String(found.offer), merchantArtisanId: String(found.artisan), serviceCopy: '2', deviceId: 'oaid-test',
+      serviceFee: '227', taxiFee: '41', orderAmount: '495.00',
+      serviceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), serviceTime: expect.stringMatching(/^\d{2}:\d{2}$/),
     })
+    const code = app.pages().at(-1)!.query.orderCode
+    expect(db(app.server).prepare('SELECT total_amount FROM book_orders WHERE order_code = ?').get(code)).toEqual({ total_amount: 495 })
     expect(app.route()).toBe('/subPackage/order/orderPay')
     expect(app.pages().at(-1)!.query.orderCode).toMatch(/^\d{20}$/)
     expect(app.routes()).toContain(ROUTE)

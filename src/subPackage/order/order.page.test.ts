@@ -24,7 +24,7 @@ const offerOf = (server: FastifyInstance) =>
     )
     .get() as Offer
 
-async function openProject(options: MountOptions & { minCopies?: number | null } = {}) {
+async function openProject(options: MountOptions & { minCopies?: number | null; price?: number } = {}) {
   const app = await mountPage('/pages/home/index', {
     loggedIn: DEMO,
     state: { oaid: 'oaid-test' },
@@ -33,6 +33,7 @@ async function openProject(options: MountOptions & { minCopies?: number | null }
       if (options.minCopies !== undefined) {
         db(server).prepare('UPDATE services SET min_service_copy = ? WHERE id = (SELECT service_id FROM merchant_services WHERE id = ?)').run(options.minCopies ?? 0, offerOf(server).id)
       }
+      if (options.price !== undefined) db(server).prepare('UPDATE merchant_services SET price = ? WHERE id = ?').run(options.price, offerOf(server).id)
       await options.prepare?.(server, dev)
     },
   })
@@ -52,18 +53,21 @@ const tap = async (app: MountedPage, id: string) => {
 
 describe('project booking page', () => {
   it('"先囤后用" books without a time: the create call carries the copies, no date and the route\'s shop', async () => {
-    const { app, offer } = await openProject({ minCopies: 2 })
+    const { app, offer } = await openProject({ minCopies: 2, price: 33.3 })
     expect(text(app, 'address-card')).toContain('海岸城购物中心 A座1203')
     expect((view(app).find(`${testId('copies')} input`).element as HTMLInputElement).value).toBe('2')
     await view(app).find(`${testId('copies')} .van-stepper__plus`).trigger('click')
     await app.flush()
-    expect(text(app, 'amount')).toBe((offer.price * 3).toFixed(2))
+    // 3 × 33.3 is 99.89999… in floating point; a project has no travel fee.
+    expect(text(app, 'amount')).toBe('99.90')
     await tap(app, 'choice-later')
     await tap(app, 'submit')
     expect(app.sent(CREATE)).toHaveLength(0)
     await app.advance(200)
     const [sent] = app.sent(CREATE)
-    expect(sent).toMatchObject({ merchantServiceId: String(offer.id), serviceCopy: '3', serviceDate: '', shopId: '77', orderAmount: (offer.price * 3).toFixed(2) })
+    expect(sent).toMatchObject({ merchantServiceId: String(offer.id), serviceCopy: '3', serviceDate: '', shopId: '77', orderAmount: '99.90' })
+    const code = app.pages().at(-1)!.query.orderCode
+    expect(db(app.server).prepare('SELECT total_amount, taxi_fee FROM book_orders WHERE order_code = ?').get(code)).toEqual({ total_amount: 99.9, taxi_fee: 0 })
     expect(app.route()).toBe('/subPackage/order/orderPay')
   })
 
