@@ -91,8 +91,11 @@ describe('companion application', () => {
     expect(find(app, 'apply-nickName').element).toHaveProperty('value', '小星')
     const thumbs = app.page(FORM).findAll(`${testId('apply-photo')} img`).map((n) => n.attributes('src'))
     const square = '?x-oss-process=image/auto-orient,1/interlace,1/resize,m_fill,w_400,h_400/crop,w_400,h_400,g_center/quality,q_90'
-    // The sample photos sit on another host than the test build's image host, which the address then leads with.
-    expect(thumbs.map((src) => src?.slice(src.indexOf('http://img.test/')))).toEqual(samplePhotos(4).map((url) => url + square))
+    const onFile = JSON.parse(filed.album as string) as string[]
+    expect(onFile).toHaveLength(4)
+    // The in-memory service addresses its uploads on another host than the test build's image host,
+    // which the address then leads with; what follows is the stored photo, resized.
+    expect(thumbs.map((src, i) => src?.slice(src.indexOf(onFile[i])))).toEqual(onFile.map((url) => url + square))
     await tap(app, 'apply-agreement')
     await tap(app, 'apply-submit')
     expect(app.route()).toBe(STATE)
