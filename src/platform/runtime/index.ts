@@ -7,6 +7,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  retryPage,
   navigateBack,
   systemBack,
   backAndCall,
