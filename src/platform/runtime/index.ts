@@ -21,6 +21,7 @@ export {
 export {
   onLoad,
   onShow,
+  onShowAgain,
   onHide,
   onReady,
   onUnload,

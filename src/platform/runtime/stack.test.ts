@@ -14,7 +14,7 @@ import {
   startRuntime,
   systemBack,
 } from './stack'
-import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './page'
+import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onShowAgain, onUnload, usePage } from './page'
 
 const log: string[] = []
 
@@ -26,6 +26,7 @@ function page(name: string) {
       const query = usePage()?.query
       onLoad(() => log.push(`${name}:load:${JSON.stringify(query)}`))
       onShow(() => log.push(`${name}:show`))
+      onShowAgain(() => log.push(`${name}:again`))
       onHide(() => log.push(`${name}:hide`))
       onReady(() => log.push(`${name}:ready`))
       onUnload(() => log.push(`${name}:unload`))
@@ -93,7 +94,8 @@ describe('page stack', () => {
     log.length = 0
     await navigateBack()
     await flushPromises()
-    expect(log).toEqual(['a:hide', 'a:unload', 'home:show'])
+    // Shown again, not for the first time.
+    expect(log).toEqual(['a:hide', 'a:unload', 'home:show', 'home:again'])
     expect(w.find('.p-home button').text()).toBe('home:1')
   })
 
