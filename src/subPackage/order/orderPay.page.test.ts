@@ -242,6 +242,17 @@ describe('order payment page', () => {
     expect(app.page(PAGE).find(testId('pay-submit')).exists()).toBe(true)
   })
 
+  it('covered by the order list after "取消支付", the closing time opens nothing over it', async () => {
+    const { app } = await open({ ageMs: 890_000 })
+    await app.page(PAGE).find('.nav-bar__left').trigger('click')
+    await app.flush()
+    await app.page(PAGE).find(testId('modal-cancel')).trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual([PAGE, ORDER_LIST])
+    await app.advance(20_000)
+    expect(app.routes()).toEqual([PAGE, ORDER_LIST])
+  })
+
   it('a payment confirmed while the app was away opens the success page when it is back', async () => {
     const { app, code } = await open({ payment: 'unknown' })
     await pay(app)
