@@ -253,6 +253,21 @@ describe('order payment page', () => {
     expect(app.routes()).toEqual([PAGE, ORDER_LIST])
   })
 
+  it('back from the vendor\'s own screen before its answer, a paid order opens the success page', async () => {
+    const { app, code } = await open({ init: { payment: 'manual' } })
+    await pay(app)
+    expect(app.records('payment.request')).toHaveLength(1)
+    await setVisible(app, false)
+    setState(app, code, 4)
+    await setVisible(app, true)
+    expect(app.route()).toBe(SUCCESS)
+    expect(app.pages().at(-1)?.query).toEqual({ payId: app.sent('/wechat/payRequestByApp')[0].payId })
+    // The vendor's late answer opens nothing more.
+    document.querySelector<HTMLElement>('[data-testid="payment-success"]')?.click()
+    await app.advance(2000)
+    expect(app.routes()).toEqual([PAGE, SUCCESS])
+  })
+
   it('a payment confirmed while the app was away opens the success page when it is back', async () => {
     const { app, code } = await open({ payment: 'unknown' })
     await pay(app)

@@ -34,8 +34,8 @@ export function yuan(amount: unknown): string {
 export type PayPageNext = 'stay' | 'success' | 'detail' | 'list'
 
 /**
- * A paid order leaves for the success page when a payment of this visit still awaits it (the
- * channel said paid, or could not tell, and the success page has not opened yet), else for the
+ * A paid order leaves for the success page when a payment of this visit still awaits it (handed
+ * to the vendor and not refused, and the success page has not opened yet), else for the
  * order's detail; one the service closed, or in a state the app does not know, for the list.
  */
 export function whereOrderBelongs(orderState: unknown, awaitingSuccess: boolean): PayPageNext {
