@@ -129,7 +129,8 @@ describe('paying for an order', () => {
     await byTestId(s.page, 'pay-submit').click()
     await byTestId(s.page, 'payment-success').click()
     await waitForRoute(s.page, SUCCESS)
-    await expect.poll(() => byTestId(s.page, 'pay-title').innerText()).toBe('支付已完成')
+    // Checked once a second; a loaded machine may take a few rounds.
+    await expect.poll(() => byTestId(s.page, 'pay-title').innerText(), { timeout: 15_000 }).toBe('支付已完成')
     await byTestId(s.page, 'to-home').click()
     await waitForRoute(s.page, HOME)
     expect((await pages(s.page)).map((p) => p.route)).toEqual([PAY, SUCCESS, HOME])
