@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, pages, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
+import { openApp, openOver, pages, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
 import { insertUnpaidOrder } from '../service/testOrders'
 import { testClient } from '../service/testClient'
 import { ANSWER_WINDOW_MS } from '../service/routes/complaint'
@@ -49,6 +49,32 @@ async function confirmModal(s: AppSession): Promise<void> {
 }
 
 describe('after-sales', () => {
+  it('a refund granted while the member follows it shows on each page below as the member comes back', async () => {
+    const { s, code } = await memberWithOrder(5)
+    const member = testClient(s.server)
+    member.token = s.member!.token
+    await member.call('/member/refundBookOrder', { orderCode: code, refundReason: '计划有变，不需要了' })
+    await openOver(s.page, '/subPackage/mine/order')
+    const card = s.page.locator(`[data-route="/subPackage/mine/order"] [data-code="${code}"]`)
+    await expect.poll(() => card.locator('[data-testid="order-state"]').innerText()).toBe('退款中')
+    await card.locator('[data-testid="order-body"]').click()
+    await waitForRoute(s.page, ORDER)
+    await expect.poll(() => top(s, 'detail-refund-notice').innerText()).toBe('等待商家反馈/退款')
+    await top(s, 'detail-btn2').click()
+    await waitForRoute(s.page, PROGRESS)
+    await expect.poll(() => top(s, 'refund-detail-waiting').innerText()).toBe('等待商家反馈')
+
+    await s.dev('/__dev/refund/decide', { orderCode: code, decision: 'agree' })
+    await s.page.goBack()
+    await waitForRoute(s.page, ORDER)
+    await expect.poll(() => top(s, 'detail-state').innerText()).toBe('已退款')
+    expect(await top(s, 'detail-refund-notice').count()).toBe(0)
+    expect(await top(s, 'detail-bar').locator('button').allInnerTexts()).toEqual(['删除订单'])
+    await s.page.goBack()
+    await waitForRoute(s.page, '/subPackage/mine/order')
+    await expect.poll(() => card.locator('[data-testid="order-state"]').innerText()).toBe('已退款')
+  })
+
   it('a refund asked, refused by the merchant, disagreed with and closed by the platform', async () => {
     const { s, code } = await memberWithOrder(5)
     // ￥300 paid, ￥40 of it the travel fee: the refund figures below are worked out by hand.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { byTestId, openApp, pages, records, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
+import { byTestId, onRoute, openApp, pages, records, transitionsDone, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
 import { insertUnpaidOrder } from '../service/testOrders'
 
 let app: AppSession | null = null
@@ -11,6 +11,8 @@ afterEach(async () => {
 const PAY = '/subPackage/order/orderPay'
 const SUCCESS = '/subPackage/order/successPage'
 const ORDER_LIST = '/subPackage/mine/order'
+const DETAIL = '/subPackage/mine/order/orderDetail'
+const HOME = '/pages/home/index'
 
 interface Road {
   s: AppSession
@@ -119,5 +121,42 @@ describe('paying for an order', () => {
     await s.page.clock.fastForward(21_000)
     await waitForRoute(s.page, ORDER_LIST)
     expect((await pages(s.page)).map((p) => p.route)).toEqual([PAY, ORDER_LIST])
+  })
+
+  it('a paid order never shows as payable again: back past the success page and the home it opened, its detail takes the payment page\'s place', async () => {
+    const { s, code } = await payPage()
+    await byTestId(s.page, 'pay-amount').waitFor()
+    await byTestId(s.page, 'pay-submit').click()
+    await byTestId(s.page, 'payment-success').click()
+    await waitForRoute(s.page, SUCCESS)
+    // Checked once a second; a loaded machine may take a few rounds.
+    await expect.poll(() => byTestId(s.page, 'pay-title').innerText(), { timeout: 15_000 }).toBe('支付已完成')
+    await byTestId(s.page, 'to-home').click()
+    await waitForRoute(s.page, HOME)
+    expect((await pages(s.page)).map((p) => p.route)).toEqual([PAY, SUCCESS, HOME])
+    await s.page.goBack()
+    await waitForRoute(s.page, SUCCESS)
+    await s.page.goBack()
+    await waitForRoute(s.page, DETAIL)
+    expect(await pages(s.page)).toEqual([{ route: DETAIL, query: { uerId: code } }])
+    await expect.poll(() => onRoute(s.page, DETAIL).locator('[data-testid="detail-state"]').innerText()).toBe('待接单')
+    expect(await s.page.locator('[data-testid="pay-submit"], [data-testid="pay-countdown"]').count()).toBe(0)
+    expect(await records(s.page, 'modal')).toEqual([])
+    await transitionsDone(s.page)
+    await s.page.screenshot({ path: '/tmp/i25b-paid-order-detail.png' })
+  })
+
+  it('a poll that gives up says the payment is not confirmed yet before the order list opens', async () => {
+    const { s, state } = await payPage()
+    await byTestId(s.page, 'pay-amount').waitFor()
+    await byTestId(s.page, 'pay-submit').click()
+    await byTestId(s.page, 'payment-unknown').click()
+    await waitForToast(s.page, '暂未确认到支付结果')
+    await waitForRoute(s.page, ORDER_LIST)
+    const told = (await records(s.page, 'toast')).find((r) => r.detail === '暂未确认到支付结果')!
+    expect(state()).toBe(3)
+    expect(told).toBeDefined()
+    await transitionsDone(s.page)
+    await s.page.screenshot({ path: '/tmp/i25b-pay-unconfirmed.png' })
   })
 })

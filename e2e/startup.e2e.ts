@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, currentRoute, pages, type AppSession } from './harness'
+import { openApp, openOver, currentRoute, onRoute, pages, transitionsDone, byTestId, type AppSession } from './harness'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -96,5 +96,26 @@ describe('system back', () => {
     await page.waitForURL(/\/pages\/home\/index/)
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-e2e-scrolled]')?.scrollTop ?? -1)).toBe(scrolled)
     expect((await pages(app.page)).map((p) => p.route)).toEqual(['/pages/home/index'])
+  })
+
+  it('a page whose code cannot be downloaded says the connection failed, and loads on retry once it can', async () => {
+    app = await openApp({ loggedIn: true })
+    const { page } = app
+    const ROUTE = '/subPackage/mine/order'
+    // The list's own code is cut off, as with the network or the service down.
+    let offline = true
+    await page.route(/\/assets\/order-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    await openOver(page, ROUTE)
+    const failed = onRoute(page, ROUTE).locator('[data-testid="load-failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('网络连接失败')
+    expect(await page.getByText('即将上线').count()).toBe(0)
+    await transitionsDone(page)
+    await page.screenshot({ path: '/tmp/i25b-load-failed.png' })
+    offline = false
+    await byTestId(page, 'load-retry').click()
+    await onRoute(page, ROUTE).locator('[data-testid="order-tab"]').first().waitFor()
+    expect(await onRoute(page, ROUTE).locator('[data-testid="load-failed"]').count()).toBe(0)
+    expect((await pages(page)).map((p) => p.route)).toEqual(['/pages/home/index', ROUTE])
   })
 })

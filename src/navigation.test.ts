@@ -106,7 +106,7 @@ describe('navigating to a route outside the table', () => {
 
   it('opens the entry page otherwise, as for a link from outside', async () => {
     const loose = createNavigation<RouteQueries, PageMethods>(routeQueries, { strict: false })
-    configureRuntime({ routes: [{ path: '/pages/home/index' }], loaders: {}, entry: '/pages/home/index', fallback: defineComponent(() => () => null), appName: 'app', history: false })
+    configureRuntime({ routes: [{ path: '/pages/home/index' }], loaders: {}, entry: '/pages/home/index', fallback: defineComponent(() => () => null), loadFailed: defineComponent(() => () => null), appName: 'app', history: false })
     startRuntime('/pages/home/index')
     await loose.navigateTo(unknown)
     expect(stackPages().map((p) => p.route)).toEqual(['/pages/home/index', '/pages/home/index'])

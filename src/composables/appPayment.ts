@@ -10,6 +10,8 @@ import { requestPayment, type PaymentAnswer, type PayProvider } from '@/platform
 
 export const POLL_INTERVAL_MS = 1000
 export const POLL_LIMIT = 5
+/** Said when the service has not confirmed a payment yet: it may still go through, so it is not called failed. */
+export const UNCONFIRMED_NOTICE = '暂未确认到支付结果'
 
 /**
  * Asks the chosen channel for its app-payment parameters and hands them to the bridge; null when

@@ -19,6 +19,7 @@ import { deepMerge } from '@/store/persistencePlugin'
 import { createAppStore, useUserStore, type UserInfoState, type UserStore } from '@/store'
 import { getBase } from '@/composables/basicConfig'
 import { noMultipleClicks } from '@/composables/tapGuard'
+import loadFailedPage from '@/components/loadFailedPage/loadFailedPage.vue'
 import placeholderPage from '@/components/placeholderPage/placeholderPage.vue'
 import { appName, entryPage, loaders, routes } from '@/routes'
 import { devControl, multipartBody, testClient, type DevCaller } from '../../service/testClient'
@@ -252,6 +253,7 @@ export async function mountPage(route: string, options: MountOptions = {}): Prom
     loaders: { ...trackLoads(loaders, pageLoads), [BLANK]: () => Promise.resolve({ default: Blank }) },
     entry: entryPage,
     fallback: placeholderPage,
+    loadFailed: loadFailedPage,
     appName,
     history: false,
   })

@@ -28,6 +28,7 @@ describe('a page that has gone', () => {
       loaders: { '/home': () => Promise.resolve({ default: Page }), '/a': () => Promise.resolve({ default: Page }) },
       entry: '/home',
       fallback: Page,
+      loadFailed: Page,
       appName: 'app',
       history: false,
     })

@@ -7,6 +7,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  retryPage,
   navigateBack,
   systemBack,
   backAndCall,
@@ -20,6 +21,7 @@ export {
 export {
   onLoad,
   onShow,
+  onShowAgain,
   onHide,
   onReady,
   onUnload,

@@ -26,6 +26,17 @@ function register<K extends keyof PageEntry['hooks']>(key: K, fn: PageEntry['hoo
 
 /** Each time the page comes to the top or the app returns to the foreground. */
 export const onShow = (fn: Hook): void => register('show', fn)
+/**
+ * Each time the page comes to the top again after its first show (back from a page above, or the
+ * app back in the foreground): where what it shows may have changed elsewhere meanwhile.
+ */
+export function onShowAgain(fn: Hook): void {
+  let first = true
+  register('show', () => {
+    if (first) first = false
+    else fn()
+  })
+}
 export const onHide = (fn: Hook): void => register('hide', fn)
 /** Once, after the page's first show. */
 export const onReady = (fn: Hook): void => register('ready', fn)

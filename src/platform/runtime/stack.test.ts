@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -10,10 +10,11 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
+  retryPage,
   startRuntime,
   systemBack,
 } from './stack'
-import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './page'
+import { definePageMethods, onBackPress, onHide, onLoad, onReady, onShow, onShowAgain, onUnload, usePage } from './page'
 
 const log: string[] = []
 
@@ -25,6 +26,7 @@ function page(name: string) {
       const query = usePage()?.query
       onLoad(() => log.push(`${name}:load:${JSON.stringify(query)}`))
       onShow(() => log.push(`${name}:show`))
+      onShowAgain(() => log.push(`${name}:again`))
       onHide(() => log.push(`${name}:hide`))
       onReady(() => log.push(`${name}:ready`))
       onUnload(() => log.push(`${name}:unload`))
@@ -41,18 +43,23 @@ function page(name: string) {
 
 const pages = { home: page('home'), a: page('a'), b: page('b'), guarded: page('guarded') }
 const Fallback = defineComponent({ setup: () => () => h('div', { class: 'fallback' }, 'soon') })
+const LoadFailed = defineComponent({ setup: () => () => h('button', { class: 'load-failed', onClick: () => void retryPage() }, 'retry') })
+/** Downloads of the flaky page's code fail while this is set, as with no network. */
+let offline = false
 
 async function mountStack(url = '/home') {
   configureRuntime({
-    routes: [{ path: '/home', quitPage: true }, { path: '/a', title: 'A' }, { path: '/b' }, { path: '/guarded' }, { path: '/unbuilt', title: '未建' }],
+    routes: [{ path: '/home', quitPage: true }, { path: '/a', title: 'A' }, { path: '/b' }, { path: '/guarded' }, { path: '/unbuilt', title: '未建' }, { path: '/flaky' }],
     loaders: {
       '/home': () => Promise.resolve({ default: pages.home }),
       '/a': () => Promise.resolve({ default: pages.a }),
       '/b': () => Promise.resolve({ default: pages.b }),
       '/guarded': () => Promise.resolve({ default: pages.guarded }),
+      '/flaky': () => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: pages.a })),
     },
     entry: '/home',
     fallback: Fallback,
+    loadFailed: LoadFailed,
     appName: 'app',
     history: false,
   })
@@ -87,7 +94,8 @@ describe('page stack', () => {
     log.length = 0
     await navigateBack()
     await flushPromises()
-    expect(log).toEqual(['a:hide', 'a:unload', 'home:show'])
+    // Shown again, not for the first time.
+    expect(log).toEqual(['a:hide', 'a:unload', 'home:show', 'home:again'])
     expect(w.find('.p-home button').text()).toBe('home:1')
   })
 
@@ -123,6 +131,33 @@ describe('page stack', () => {
     await reLaunch('/nowhere?x=1')
     await flushPromises()
     expect(getCurrentPages()[0]).toMatchObject({ route: '/home', query: {} })
+  })
+
+  it('draws the load failure, not the plain page, for code that cannot be downloaded, and loads it on retry', async () => {
+    const w = await mountStack()
+    offline = true
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await navigateTo('/flaky?x=1')
+      await flushPromises()
+      expect(w.find('.load-failed').exists()).toBe(true)
+      expect(w.find('.fallback').exists()).toBe(false)
+      // Still offline: the retry fails again and says so again.
+      await w.find('.load-failed').trigger('click')
+      await flushPromises()
+      expect(w.find('.load-failed').exists()).toBe(true)
+      offline = false
+      log.length = 0
+      await w.find('.load-failed').trigger('click')
+      await flushPromises()
+      expect(w.find('.load-failed').exists()).toBe(false)
+      expect(w.find('.p-a').exists()).toBe(true)
+      expect(log).toContain('a:load:{"x":"1"}')
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['/home', '/flaky'])
+    } finally {
+      offline = false
+      quiet.mockRestore()
+    }
   })
 
   it('lets a page keep itself on a system back, and never pops the last page', async () => {

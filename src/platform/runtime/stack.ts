@@ -11,6 +11,8 @@ export interface RuntimeConfig {
   entry: string
   /** Drawn for a route that has a record but no page file yet. */
   fallback: Component
+  /** Drawn for a page whose code could not be downloaded (no network, service down); it offers `retryPage`. */
+  loadFailed: Component
   appName: string
   /** Keep the browser history in step (off in unit tests). */
   history?: boolean
@@ -41,19 +43,22 @@ export function routeRecord(route: string): RouteRecord | undefined {
   return cfg().routes.find((r) => r.path === route)
 }
 
-/** A page's component, its code loaded once; a route without a file draws the fallback. */
+/**
+ * A page's component, its code loaded once; a route without a file draws the fallback. Code that
+ * failed to download is not kept, so the next visit or a retry asks for it again.
+ */
 function componentFor(route: string): Promise<Component> {
   let component = components.get(route)
   if (!component) {
     const loader = cfg().loaders[route]
-    const fallback = cfg().fallback
+    const { fallback, loadFailed } = cfg()
     component = loader
       ? loader().then(
           (m) => markRaw(m.default),
           (err: unknown) => {
             console.error(err)
             components.delete(route)
-            return markRaw(fallback)
+            return markRaw(loadFailed)
           },
         )
       : Promise.resolve(markRaw(fallback))
@@ -248,6 +253,12 @@ export function redirectTo(route: string, query?: QueryInput): Promise<void> {
   setStack([...stack.value.slice(0, -1), entry])
   queueHistory(() => writeState('replace', entry.url, depth()))
   return nextTick()
+}
+
+/** Opens the top page afresh in its own place, its code asked for again: the retry of a page that failed to load. */
+export function retryPage(): Promise<void> {
+  const old = top()
+  return old ? redirectTo(old.url) : Promise.resolve()
 }
 
 function applyRelaunch(entry: PageEntry): void {

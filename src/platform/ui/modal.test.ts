@@ -25,6 +25,7 @@ async function mountStack(): Promise<VueWrapper> {
     },
     entry: '/home',
     fallback: Plain('fallback'),
+    loadFailed: Plain('load failed'),
     appName: 'app',
     history: false,
   })

@@ -201,6 +201,19 @@ describe('order list', () => {
     expect(app.sent(LIST_CALL).length).toBe(before + 1)
   })
 
+  it('shown again after an order changed on a page above, its card shows the order as it is now', async () => {
+    const app = await open([{ code: 'CHANGES', state: 4 }])
+    expect(card(app, 'CHANGES').find(testId('order-state')).text()).toBe('待接单')
+    await tap(app, card(app, 'CHANGES').find(testId('order-body')))
+    expect(app.route()).toBe('/subPackage/mine/order/orderDetail')
+    // Refunded while the member was on the detail page.
+    app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = 11 WHERE order_code = ?').run('CHANGES')
+    await app.back()
+    expect(app.route()).toBe(LIST)
+    expect(card(app, 'CHANGES').find(testId('order-state')).text()).toBe('已退款')
+    expect(labels(app, 'CHANGES')).toEqual(['删除订单'])
+  })
+
   describe('leaving', () => {
     it.each(['arrow', 'system back'])('by the %s after a payment attempt goes to the mine tab, once', async (how) => {
       const app = await open([], { storage: { orderPay: true }, below: [{ route: '/subPackage/order/orderPay', query: { orderCode: 'X' } }] })

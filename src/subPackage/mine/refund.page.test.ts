@@ -57,6 +57,17 @@ describe('refund centre', () => {
     expect(app.pages().at(-1)?.query).toEqual({ uerId: code })
   })
 
+  it('shown again after a refund ended on a page above, the running tab no longer lists it', async () => {
+    const { app, code } = await open()
+    expect(rows(app)).toHaveLength(1)
+    await rows(app)[0].find(testId('refund-row-button')).trigger('click')
+    await app.flush()
+    app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = 11 WHERE order_code = ?').run(code)
+    await app.back()
+    expect(app.route()).toBe(PAGE)
+    expect(rows(app)).toHaveLength(0)
+  })
+
   it('an empty tab shows its picture and words', async () => {
     const { app } = await open()
     app.server.standIn.store.db.prepare('DELETE FROM book_orders').run()

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { readKey } from '@/composables/deviceStorage'
@@ -11,6 +13,7 @@ const PAGE = '/subPackage/order/orderPay'
 const ORDER_LIST = '/subPackage/mine/order'
 const SUCCESS = '/subPackage/order/successPage'
 const HOME = '/pages/home/index'
+const DETAIL = '/subPackage/mine/order/orderDetail'
 let seq = 0
 
 interface Opened {
@@ -44,6 +47,19 @@ async function open(options: MountOptions & { amount?: number; ageMs?: number; p
   return { app, code, state }
 }
 
+function setStateIn(server: FastifyInstance, code: string, orderState: number): void {
+  server.standIn.store.db.prepare('UPDATE book_orders SET order_state = ? WHERE order_code = ?').run(orderState, code)
+}
+/** The order changed on the service's side (paid through another device, closed by the service). */
+const setState = (app: MountedPage, code: string, orderState: number) => setStateIn(app.server, code, orderState)
+
+/** The app sent to the background, or back in the foreground. */
+async function setVisible(app: MountedPage, visible: boolean): Promise<void> {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible })
+  document.dispatchEvent(new Event('visibilitychange'))
+  await app.flush()
+}
+
 const text = (app: MountedPage, id: string) => app.page(PAGE).find(testId(id)).text()
 
 async function pay(app: MountedPage): Promise<void> {
@@ -57,6 +73,10 @@ function lastSheet(app: MountedPage): { provider: PayProvider; orderInfo: unknow
 }
 
 describe('order payment page', () => {
+  afterEach(() => {
+    delete (document as { hidden?: boolean }).hidden
+  })
+
   it('shows the time left in minutes and seconds and the amount, WeChat Pay chosen', async () => {
     const { app } = await open({ amount: 298.5, ageMs: 61_000 })
     expect(app.page(PAGE).text()).toContain('订单支付')
@@ -121,6 +141,8 @@ describe('order payment page', () => {
     await app.advance(1)
     expect(app.route()).toBe(ORDER_LIST)
     expect(app.pages().at(-1)?.query).toEqual({})
+    // Told why, rather than dropped on the list with the order still unpaid.
+    expect(app.toasts()).toContain('暂未确认到支付结果')
     await app.advance(10_000)
     expect(app.sent('/pay/getIsPay')).toHaveLength(5)
   })
@@ -173,21 +195,91 @@ describe('order payment page', () => {
   })
 
   it.each([
-    ['paid', 4],
-    ['closed', 13],
-  ])('a tap on an order that is %s by then relaunches the home page and pays nothing', async (_, orderState) => {
+    ['paid', 4, DETAIL],
+    ['closed', 13, ORDER_LIST],
+  ])('an order %s meanwhile: the reload of the next tap sends the page on and nothing is paid', async (_, orderState, where) => {
     const { app, code } = await open()
-    app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = ? WHERE order_code = ?').run(orderState, code)
-    // The first tap still acts on the order held since load (the service refuses it); its
-    // reload brings the new state, which the next tap acts on.
+    setState(app, code, orderState)
     await pay(app)
-    expect(app.sent('/pay/getPayId')).toHaveLength(1)
-    await app.advance(1000)
-    await pay(app)
-    expect(app.route()).toBe(HOME)
-    expect(app.routes()).toEqual([HOME])
-    expect(app.sent('/pay/getPayId')).toHaveLength(1)
+    expect(app.routes()).toEqual([where])
     expect(app.records('payment.request')).toHaveLength(0)
+  })
+
+  it.each([
+    ['paid', 4, DETAIL],
+    ['refunded', 11, DETAIL],
+    ['closed', 13, ORDER_LIST],
+  ])('opened on an order already %s, the page goes where the order belongs', async (_, orderState, where) => {
+    // `open` has counted this order already when the stand-in is prepared.
+    const { app, code } = await open({ prepare: (server) => setStateIn(server, `BOTEST${seq}`, orderState) })
+    expect(app.routes()).toEqual([where])
+    expect(app.pages().at(-1)?.query).toEqual(where === DETAIL ? { uerId: code } : {})
+  })
+
+  it('back from the success page, a paid order opens its detail in place of the payment page, with no leave prompt', async () => {
+    const { app, code } = await open({ payment: 'success', below: [{ route: HOME }] })
+    await pay(app)
+    await app.advance(1000)
+    expect(app.route()).toBe(SUCCESS)
+    // Nothing of paying stays under the success page.
+    expect(app.page(PAGE).find(testId('pay-submit')).exists()).toBe(false)
+    expect(app.page(PAGE).find(testId('pay-countdown')).exists()).toBe(false)
+    await app.back()
+    expect(app.routes()).toEqual([HOME, DETAIL])
+    expect(app.pages().at(-1)?.query).toEqual({ uerId: code })
+    expect(app.modals()).toEqual([])
+    expect(app.records('payment.request')).toHaveLength(1)
+  })
+
+  it('shown again on an order still unpaid, it reads the order again and stays payable', async () => {
+    const { app } = await open({ below: [{ route: HOME }] })
+    await navigateTo(HOME)
+    await app.flush()
+    await navigateBack()
+    await app.flush()
+    expect(app.sent('/order/getBookOrderDetail')).toHaveLength(2)
+    expect(app.route()).toBe(PAGE)
+    expect(app.page(PAGE).find(testId('pay-submit')).exists()).toBe(true)
+  })
+
+  it('covered by the order list after "取消支付", the closing time opens nothing over it', async () => {
+    const { app } = await open({ ageMs: 890_000 })
+    await app.page(PAGE).find('.nav-bar__left').trigger('click')
+    await app.flush()
+    await app.page(PAGE).find(testId('modal-cancel')).trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual([PAGE, ORDER_LIST])
+    await app.advance(20_000)
+    expect(app.routes()).toEqual([PAGE, ORDER_LIST])
+  })
+
+  it('back from the vendor\'s own screen before its answer, a paid order opens the success page', async () => {
+    const { app, code } = await open({ init: { payment: 'manual' } })
+    await pay(app)
+    expect(app.records('payment.request')).toHaveLength(1)
+    await setVisible(app, false)
+    setState(app, code, 4)
+    await setVisible(app, true)
+    expect(app.route()).toBe(SUCCESS)
+    expect(app.pages().at(-1)?.query).toEqual({ payId: app.sent('/wechat/payRequestByApp')[0].payId })
+    // The vendor's late answer opens nothing more.
+    document.querySelector<HTMLElement>('[data-testid="payment-success"]')?.click()
+    await app.advance(2000)
+    expect(app.routes()).toEqual([PAGE, SUCCESS])
+  })
+
+  it('a payment confirmed while the app was away opens the success page when it is back', async () => {
+    const { app, code } = await open({ payment: 'unknown' })
+    await pay(app)
+    await app.advance(1000)
+    await setVisible(app, false)
+    await app.advance(10_000)
+    expect(app.route()).toBe(PAGE)
+    setState(app, code, 4)
+    await setVisible(app, true)
+    expect(app.route()).toBe(SUCCESS)
+    expect(app.pages().at(-1)?.query).toEqual({ payId: app.sent('/wechat/payRequestByApp')[0].payId })
+    expect(app.routes()).toEqual([PAGE, SUCCESS])
   })
 
   it('the end of the countdown opens the order list', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCountdown, timeLeft, yuan } from './orderPay'
+import { formatCountdown, timeLeft, whereOrderBelongs, yuan, type PayPageNext } from './orderPay'
 
 describe('time left', () => {
   const made = new Date(2026, 11, 26, 10, 0, 0).getTime()
@@ -30,4 +30,24 @@ describe('time left', () => {
     ['0.1', '0.10'],
     [undefined, '0.00'],
   ])('%s yuan shows as %s', (v, text) => expect(yuan(v)).toBe(text))
+})
+
+describe('where the payment page goes once it has read its order', () => {
+  it.each<[string, unknown, boolean, PayPageNext]>([
+    ['unpaid', 3, false, 'stay'],
+    ['unpaid, the channel said paid but the service has not heard yet', 3, true, 'stay'],
+    ['paid by this visit, success not shown yet', 4, true, 'success'],
+    ['paid and already accepted by then', 5, true, 'success'],
+    ['paid, success already shown (back from it)', 4, false, 'detail'],
+    ['paid elsewhere', 4, false, 'detail'],
+    ['in service', 8, false, 'detail'],
+    ['refunding while a payment here awaited success', 10, true, 'detail'],
+    ['refunded', 11, false, 'detail'],
+    ['closed by the service', 13, false, 'list'],
+    ['closed while a payment here awaited success', 13, true, 'list'],
+    ['an unknown state', 99, false, 'list'],
+    ['no state', undefined, false, 'list'],
+  ])('%s', (_, state, awaiting, next) => {
+    expect(whereOrderBelongs(state, awaiting)).toBe(next)
+  })
 })

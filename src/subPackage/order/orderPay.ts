@@ -29,3 +29,17 @@ export function yuan(amount: unknown): string {
   const n = Number(amount)
   return (Number.isFinite(n) ? n : 0).toFixed(2)
 }
+
+/** Where the payment page goes once it reads its order: it stays only while the order can be paid. */
+export type PayPageNext = 'stay' | 'success' | 'detail' | 'list'
+
+/**
+ * A paid order leaves for the success page when a payment of this visit still awaits it (handed
+ * to the vendor and not refused, and the success page has not opened yet), else for the
+ * order's detail; one the service closed, or in a state the app does not know, for the list.
+ */
+export function whereOrderBelongs(orderState: unknown, awaitingSuccess: boolean): PayPageNext {
+  if (orderState === 3) return 'stay'
+  if (typeof orderState !== 'number' || orderState < 4 || orderState > 12) return 'list'
+  return awaitingSuccess && orderState <= 9 ? 'success' : 'detail'
+}

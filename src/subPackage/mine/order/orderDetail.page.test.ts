@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { testClient } from '../../../../service/testClient'
 import { insertUnpaidOrder } from '../../../../service/testOrders'
@@ -8,6 +9,7 @@ import { STORAGE_KEY_REDIRECT } from '@/constants/storageKeys'
 const PAGE = '/subPackage/mine/order/orderDetail'
 const BELOW = '/subPackage/mine/order'
 const TIME = '/subPackage/order/bookTime'
+const REFUND_PROGRESS = '/subPackage/mine/order/refundDetail'
 let seq = 0
 
 interface OpenOptions extends MountOptions {
@@ -81,15 +83,42 @@ describe('order detail', () => {
     expect(app.route()).toBe(PAGE)
   })
 
-  it('shows the steps with the one reached: "已接单" for a paid order, past the last for a completed one', async () => {
-    const paid = await open({ orderState: 4 })
+  it('shows the steps with the one reached: none while "待接单", "已安排" once arranged, past the last for a completed one', async () => {
     const finished = (app: MountedPage) => app.page(PAGE).findAll(`${testId('detail-steps')} .van-step--finish`).length
     const active = (app: MountedPage) => app.page(PAGE).find(`${testId('detail-steps')} .van-step--process`)
-    expect(active(paid.app).text()).toBe('已接单')
+    const paid = await open({ orderState: 4 })
+    expect(find(paid.app, 'detail-state').text()).toBe('待接单')
+    expect(active(paid.app).exists()).toBe(false)
+    expect(finished(paid.app)).toBe(0)
     await paid.app.unmount()
+    const arranged = await open({ orderState: 5 })
+    expect(active(arranged.app).text()).toBe('已安排')
+    expect(finished(arranged.app)).toBe(1)
+    await arranged.app.unmount()
     const done = await open({ orderState: 9 })
     expect(active(done.app).exists()).toBe(false)
     expect(finished(done.app)).toBe(5)
+  })
+
+  it('a refunded order reads "已退款" with no waiting line under it, and keeps its rules', async () => {
+    const { app } = await open({ orderState: 11 })
+    expect(find(app, 'detail-state').text()).toBe('已退款')
+    expect(find(app, 'detail-refund-notice').exists()).toBe(false)
+    expect(find(app, 'detail-rules').exists()).toBe(true)
+  })
+
+  it('shown again after the order changed on a page above, it shows the order as it is now', async () => {
+    const { app, code } = await open({ orderState: 4 })
+    await navigateTo(REFUND_PROGRESS, { uerId: code })
+    await app.flush()
+    // Refunded meanwhile (the platform answered).
+    app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = 11 WHERE order_code = ?').run(code)
+    await navigateBack()
+    await app.flush()
+    expect(find(app, 'detail-state').text()).toBe('已退款')
+    expect(find(app, 'detail-steps').exists()).toBe(false)
+    expect(find(app, 'detail-refund-notice').exists()).toBe(false)
+    expect(barLabels(app)).toEqual(['删除订单'])
   })
 
   it('a refund waits for the platform, and "退款规则" opens its five rules, closed by "我知道了"', async () => {
@@ -155,20 +184,22 @@ describe('order detail', () => {
     expect(app.pages().at(-1)?.query).toEqual({ uerId: code })
   })
 
-  it('returning with "redirect" set to "detail" reads the order again and removes the key', async () => {
+  it('every return reads the order again; the complaint centre\'s "detail" mark is removed on the way', async () => {
     const { app, code } = await open({ orderState: 9 })
     const reads = () => app.sent('/order/getBookOrderDetail').length
     const before = reads()
+    await tap(app, find(app, 'detail-add'))
     app.server.standIn.store.db.prepare('UPDATE book_orders SET order_state = 10 WHERE order_code = ?').run(code)
-    await tap(app, find(app, 'detail-add'))
-    await app.back()
-    expect(reads()).toBe(before)
-    await tap(app, find(app, 'detail-add'))
-    writeKey(STORAGE_KEY_REDIRECT, 'detail')
     await app.back()
     expect(reads()).toBe(before + 1)
-    expect(readKey(STORAGE_KEY_REDIRECT)).toBe('')
     expect(barLabels(app)).toEqual(['联系商家', '退款进度'])
+    await navigateTo(REFUND_PROGRESS, { uerId: code })
+    await app.flush()
+    writeKey(STORAGE_KEY_REDIRECT, 'detail')
+    const above = reads()
+    await app.back()
+    expect(reads()).toBe(above + 1)
+    expect(readKey(STORAGE_KEY_REDIRECT)).toBe('')
   })
 })
 
@@ -216,6 +247,7 @@ describe('a time for an order bought for later', () => {
     const reads = app.sent('/order/getBookOrderDetail').length
     await tap(app, app.page(TIME).find(testId('submit')))
     expect(app.sent('/member/setServiceTime')).toHaveLength(0)
-    expect(app.sent('/order/getBookOrderDetail')).toHaveLength(reads + 1)
+    // Read on the return and by the time page's answer.
+    expect(app.sent('/order/getBookOrderDetail').length).toBeGreaterThan(reads)
   })
 })

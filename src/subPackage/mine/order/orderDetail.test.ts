@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BookOrderDetail } from '@/api/types'
-import { addressText, contactLine, orderRows, readDetail, refundNotice, serviceTimeText, splitStart } from './orderDetail'
+import { STEPS, addressText, contactLine, currentStep, orderRows, readDetail, refundNotice, serviceTimeText, splitStart } from './orderDetail'
 
 type Order = BookOrderDetail['order']
 
@@ -57,6 +57,29 @@ describe('texts of the state card and the address card', () => {
     [undefined, '等待平台反馈/退款'],
   ])('a refund handled by the merchant (%s) says "%s"', (isPartial, text) => {
     expect(refundNotice(detail({ orderState: 10 }, { orderRefund: { isPartial } }))).toBe(text)
+  })
+
+  it.each<[Order['orderState'], boolean]>([
+    [11, true],
+    [12, false],
+  ])('a refunded order (state %s) waits for nobody', (orderState, isPartial) => {
+    expect(refundNotice(detail({ orderState }, { orderRefund: { isPartial } }))).toBe('')
+  })
+
+  // The service's words for each state beside the steps ticked, which must not contradict them.
+  it.each<[number, string, string[]]>([
+    [4, '待接单', []],
+    [5, '待出发', ['已接单', '已安排']],
+    [6, '已出发', ['已接单', '已安排', '已出发']],
+    [7, '已到达', ['已接单', '已安排', '已出发', '已到达']],
+    [8, '服务中', ['已接单', '已安排', '已出发', '已到达', '已服务']],
+    [9, '已完成', [...STEPS]],
+  ])('state %s ("%s") ticks %j', (state, _, ticked) => {
+    expect(STEPS.filter((__, i) => i <= currentStep(state))).toEqual(ticked)
+  })
+
+  it('a completed order is past the last step', () => {
+    expect(currentStep(9)).toBe(STEPS.length)
   })
 
   it('an order bought for later has "先囤后用" for its time', () => {

@@ -50,10 +50,21 @@ export const contactLine = (order: Order): string => `${order.contactName ?? ''}
 /** The time line of the address card. */
 export const serviceTimeText = (order: Order): string => (isBook(order) ? `${order.serviceDate ?? ''} ${order.serviceTime ?? ''}`.trim() : '先囤后用')
 
-/** The step reached: 0 for a paid order, past the last one when completed; an unpaid order has none. */
-export const currentStep = (state: number): number => state - 4
+/**
+ * The step reached, from "已接单" (0) to past the last one when completed. A paid order waits to
+ * be accepted ("待接单") and has reached none yet, so its words and its steps agree; an arranged
+ * one has been accepted and arranged. An unpaid order has no steps.
+ */
+export function currentStep(state: number): number {
+  if (state <= 4) return -1
+  return Math.min(state, 9) - 4
+}
 
-export const refundNotice = (detail: BookOrderDetail): string => `等待${detail.orderRefund?.isPartial ? '商家' : '平台'}反馈/退款`
+/** The waiting line of a refund under way; a refund that has ended waits for nothing. */
+export function refundNotice(detail: BookOrderDetail): string {
+  if (detail.order.orderState !== 10) return ''
+  return `等待${detail.orderRefund?.isPartial ? '商家' : '平台'}反馈/退款`
+}
 
 export const orderPicture = (photo: unknown): string => getImageUrlBySizeType(typeof photo === 'string' ? photo : '', 500, 500)
 

@@ -82,6 +82,24 @@ describe('refund progress', () => {
     expect(buttons(app)).toEqual(['取消退款', '不同意', '同意处理'])
   })
 
+  it.each([
+    ['proposes an amount', 'propose', '100', ['取消退款', '不同意', '同意处理']],
+    ['refunds in full', 'agree', '300', null],
+  ] as const)('shown again after the merchant %s meanwhile, it shows the answer', async (_, decision, amount, actions) => {
+    const { app, code } = await open({ state: 5 })
+    expect(find(app, 'refund-detail-waiting').text()).toBe('等待商家反馈')
+    await navigateTo(DETAIL, { uerId: code })
+    await app.flush()
+    await app.dev('/__dev/refund/decide', { orderCode: code, decision, refundAmount: 100 })
+    await navigateBack()
+    await app.flush()
+    expect(app.route()).toBe(PAGE)
+    expect(find(app, 'refund-detail-feedback').text()).toContain(`退款金额:${amount}元`)
+    if (actions) expect(buttons(app)).toEqual(actions)
+    else expect(has(app, 'refund-detail-actions')).toBe(false)
+    expect(has(app, 'refund-detail-waiting')).toBe(false)
+  })
+
   it('a page hidden for a while counts from the deadline again when it shows', async () => {
     const { app } = await open({ decide: 'propose', leftMs: 10 * MINUTE })
     await navigateTo(DETAIL, { uerId: 'x' })
