@@ -112,6 +112,13 @@ function body(art: Artwork, size: Size): string {
         text(w * 0.07, h * 0.46 + titleSize * 1.25, subtitleSize, art.subtitle, '#ffffff', 400) +
         emojiAt(art.icon, w - icon - w * 0.05, (h - icon) / 2, icon)
     }
+    case 'promptCard': {
+      const bandHeight = h * art.band
+      const icon = Math.min(bandHeight * 0.7, w * 0.3)
+      return `<defs>${gradient('g', art.palette)}</defs><rect width="${w}" height="${h}" fill="#fff"/>` +
+        `<rect width="${w}" height="${n(bandHeight)}" fill="url(#g)"/>` + bubbles(w, bandHeight, 0.18) +
+        emojiAt(art.icon, w - icon - w * 0.06, (bandHeight - icon) / 2, icon)
+    }
     case 'icon':
       return emojiAt(art.icon, w * 0.04, h * 0.04, short * 0.92)
     case 'glyph': {

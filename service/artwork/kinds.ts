@@ -23,6 +23,11 @@ export type Artwork =
   | { kind: 'glyph'; glyph: 'down' | 'right' | 'close' | 'swap' | 'line' | 'edit' | 'delete' }
   /** One character on a round badge: filled in its colour when `on`, outlined in grey when not. */
   | { kind: 'mark'; label: string; color: string; on: boolean }
+  /**
+   * A prompt's card: a gradient band over its top `band` share with an emoji at the right, white
+   * below. It carries no words: the prompt writes its own on it.
+   */
+  | { kind: 'promptCard'; icon: string; palette: number; band: number }
   /** A soft gradient with a few light shapes, optionally with a heading in its top-left corner. */
   | { kind: 'backdrop'; palette: number; title: string }
   /** A small pill with a label, for "more" buttons drawn as pictures. */
@@ -173,7 +178,7 @@ const APP_ART: Rule[] = [
   [/^common\/translate$/, () => [{ kind: 'glyph', glyph: 'swap' }, SQUARE(48)]],
   [/^common\/(?:chatIcon)$|^detail\/chat\d*$/, () => [{ kind: 'icon', icon: 'speech-balloon' }, SQUARE(96)]],
   [/^detail\/shop$/, () => [{ kind: 'icon', icon: 'convenience-store' }, SQUARE(64)]],
-  [/^common\/update$/, () => [{ kind: 'banner', title: '发现新版本', subtitle: '更快 更稳 更好用', icon: 'rocket', palette: 0 }, { width: 600, height: 300 }]],
+  [/^common\/update$/, () => [{ kind: 'promptCard', icon: 'rocket', palette: 0, band: 0.4 }, { width: 600, height: 760 }]],
   [/^common\/card_bg$/, () => [{ kind: 'backdrop', palette: 4, title: '' }, { width: 690, height: 300 }]],
   [/^common\/chatBg$/, () => [{ kind: 'backdrop', palette: 6, title: '在线客服' }, { width: 600, height: 400 }]],
   [/^common\/position_title$/, () => [{ kind: 'pill', label: '开启定位服务' }, { width: 300, height: 56 }]],

@@ -68,8 +68,7 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
       if (!address) return fail(1, '服务地址不存在')
       const artisan = artisanById(ctx, int(b, 'merchantArtisanId'))
       if (!artisan) return fail(1, '服务人员不存在')
-      const km = distanceKm(artisan, address)
-      return ok({ orderTaxiFee: taxiFeeFor(artisan, address), distance: Math.round(km * 100) / 100 })
+      return ok({ orderTaxiFee: taxiFeeFor(artisan, address), distance: travelKm(artisan, address) })
     }),
   )
 
@@ -135,6 +134,11 @@ const UPLOAD_ROUTE = '/basis/uploadFile'
 
 /** Yuan per kilometre, each way. */
 const TAXI_YUAN_PER_KM = 2
+
+/** The distance a visiting provider travels, in km to two decimals, as the booking and the order show it. */
+export function travelKm(from: Point, to: Point): number {
+  return Math.round(distanceKm(from, to) * 100) / 100
+}
 
 /** The travel fee there and back, in whole yuan. */
 export function taxiFeeFor(from: Point, to: Point): number {

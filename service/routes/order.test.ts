@@ -85,6 +85,21 @@ describe('direct orders', () => {
     })
   })
 
+  it("a visit's detail carries the distance the booking quoted, a residence order none", async () => {
+    const addressId = await demo()
+    const { artisan, offer } = visit()
+    const quote = (await client.call<{ distance: number }>('/basis/getDistanceAndTaxiFee', { merchantArtisanId: artisan, memberAddressId: addressId })).response.result!
+    expect(quote.distance).toBeGreaterThan(0)
+    const res = await create({ merchantServiceId: offer, merchantArtisanId: artisan, serviceAddressId: addressId, serviceCopy: 1, serviceDate: '2025-05-20', serviceTime: '14:00' })
+    const detail = (code: string) => client.call<{ orderDetail: { distance?: number } }>('/order/getBookOrderDetail', { orderCode: code })
+    expect((await detail(res.response.relatedId!)).response.result!.orderDetail.distance).toBe(quote.distance)
+
+    const stay = residence()
+    const atPlace = await create({ merchantServiceId: stay.offer, merchantArtisanId: stay.artisan, serviceCopy: 1, serviceDate: '2025-05-20', serviceTime: '14:00' })
+    expect(atPlace.response.code).toBe(0)
+    expect((await detail(atPlace.response.relatedId!)).response.result!.orderDetail.distance).toBe(0)
+  })
+
   it('a drinking answer prices the offer that asks for it higher, here and in the offer record', async () => {
     await demo()
     const asks = one<{ id: number; price: number }>('SELECT id, price FROM merchant_services WHERE drink_alcohol_type = 2 ORDER BY id LIMIT 1')

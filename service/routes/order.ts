@@ -13,7 +13,7 @@ import type { Db } from '../db'
 import { memberAddress } from './member'
 import { artisanById, artisanServes } from './merchantArtisan'
 import { offerById, offerPrice } from './merchantService'
-import { taxiFeeFor } from './basis'
+import { taxiFeeFor, travelKm } from './basis'
 import { serviceDateTime, serviceInstant } from '../clock'
 import { paidAdditions } from './directOrder'
 import { startRefusal } from '../bookTime'
@@ -217,6 +217,8 @@ function detailOf(ctx: Ctx, row: OrderRow, host: string) {
     orderDetail: {
       takeMerchantArtisanName: artisan?.nick_name,
       takeMerchantName: offer?.merchant_name,
+      // Measured as the fee was: from the provider to the order's address.
+      distance: artisan && address ? travelKm(artisan, address) : 0,
       taxiFee: row.taxi_fee,
     },
     takeMerchant: { telephone: offer?.merchant_telephone, cover: offer?.merchant_cover },

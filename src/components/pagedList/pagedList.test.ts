@@ -50,11 +50,12 @@ describe('pagedList', () => {
   })
 
   it.each([
-    ['the default empty state', {}, {}, '[data-testid="no-result-content"]', '暂无数据'],
+    ['the page’s empty text', { emptyText: '暂无数据' }, {}, '[data-testid="no-result-content"]', '暂无数据'],
+    ['the list’s own empty text when the page gives none', {}, {}, '[data-testid="no-result-content"]', '没有数据哦~'],
     ['the page’s empty slot', {}, { empty: () => h('p', { class: 'mine' }, '还没有订单') }, '.mine', '还没有订单'],
-  ])('an empty list shows %s and no end-of-list line', async (_name, _p, slots, selector, text) => {
+  ])('an empty list shows %s and no end-of-list line', async (_name, props, slots, selector, text) => {
     const p = usePaginator<Row>(() => ({ code: 0, result: [] }))
-    const w = mount(host(p, { emptyText: '暂无数据' }, slots))
+    const w = mount(host(p, props, slots))
     await flushPromises()
     expect(w.find(selector).text()).toBe(text)
     expect(w.find('[data-testid="nomore"]').exists()).toBe(false)

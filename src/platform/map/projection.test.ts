@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampZoom, hasCenter, project } from './projection'
+import { clampZoom, hasCenter, labelTops, project, type PlacedPin } from './projection'
 
 describe('map projection', () => {
   const center = { longitude: 114.0579, latitude: 22.5431 }
@@ -31,5 +31,30 @@ describe('map projection', () => {
     [{}, false],
   ])('knows a centre %o: %s', (options, centred) => {
     expect(hasCenter(options)).toBe(centred)
+  })
+})
+
+describe('marker labels', () => {
+  const pin = (x: number, y: number, labelWidth = 60): PlacedPin => ({ x, y, width: 30, height: 30, labelWidth })
+  const box = (p: PlacedPin, top: number) => ({ left: p.x + 15 - p.labelWidth / 2, right: p.x + 15 + p.labelWidth / 2, top, bottom: top + 18 })
+  const clear = (a: ReturnType<typeof box>, b: { left: number; right: number; top: number; bottom: number }) =>
+    a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top
+
+  it.each([
+    ['far apart: each above its pin', [pin(40, 100), pin(250, 60)], [78, 38]],
+    ['too near the top: under the pin', [pin(100, 5)], [39]],
+    ['a short way apart: the label that would cover the other pin goes under its own', [pin(150, 110), pin(160, 100)], [144, 78]],
+  ])('%s', (_name, pins, tops) => {
+    expect(labelTops(pins, 250)).toEqual(tops)
+  })
+
+  it('no label covers another label or another pin, even when the pins nearly coincide', () => {
+    const pins = [pin(170, 110), pin(175, 105, 90)]
+    const tops = labelTops(pins, 250)
+    expect(clear(box(pins[0], tops[0]), box(pins[1], tops[1]))).toBe(true)
+    pins.forEach((p, i) => {
+      const other = pins[1 - i]
+      expect(clear(box(p, tops[i]), { left: other.x, right: other.x + 30, top: other.y, bottom: other.y + 30 })).toBe(true)
+    })
   })
 })

@@ -72,3 +72,49 @@ export function clampZoom(scale: unknown): number {
 export function hasCenter(options: MapOptions): options is MapOptions & { latitude: number; longitude: number } {
   return Number.isFinite(options.latitude) && Number.isFinite(options.longitude) && Math.abs(options.latitude!) <= 90 && Math.abs(options.longitude!) <= 180
 }
+
+/** A marker as drawn: its picture's box and the width of its label, in view px. */
+export interface PlacedPin {
+  x: number
+  y: number
+  width: number
+  height: number
+  labelWidth: number
+}
+
+export const LABEL_HEIGHT = 18
+const LABEL_GAP = 4
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+/**
+ * The top of each marker's label: above its pin, else under it, else stepped further away, so that
+ * no label covers an earlier one or another marker's pin (two places a short way apart). A label
+ * that finds no clear spot in the view keeps the first one that stays inside it.
+ */
+export function labelTops(pins: readonly PlacedPin[], viewHeight: number): number[] {
+  const placed: Box[] = []
+  return pins.map((pin, i) => {
+    const above = pin.y - LABEL_HEIGHT - LABEL_GAP
+    const below = pin.y + pin.height + LABEL_GAP
+    const step = LABEL_HEIGHT + LABEL_GAP
+    const candidates = [above, below, above - step, below + step, above - 2 * step, below + 2 * step]
+    const inView = candidates.filter((top) => top >= 0 && top + LABEL_HEIGHT <= viewHeight)
+    const boxAt = (top: number): Box => ({ x: pin.x + pin.width / 2 - pin.labelWidth / 2, y: top, width: pin.labelWidth, height: LABEL_HEIGHT })
+    const others = pins.filter((_, k) => k !== i)
+    const clear = inView.find((top) => {
+      const box = boxAt(top)
+      return !placed.some((p) => overlaps(box, p)) && !others.some((o) => overlaps(box, o))
+    })
+    const top = clear ?? inView[0] ?? below
+    placed.push(boxAt(top))
+    return top
+  })
+}

@@ -46,6 +46,17 @@ describe('merchant-service page', () => {
     expect(app.route()).toBe('/subPackage/detailPage/feedBack')
   })
 
+  it.each([
+    ['a merchant page', (): Ids => ({ redirect: 'shop', deepBack: 'shop' })],
+    ['a provider page', (o: ReturnType<typeof offer>): Ids => ({ userId: o.artisan, redirect: 'homePeople' })],
+  ])('opened from %s, "查看全部" lists the reviews of this offer', async (_from, ids) => {
+    const { app, o } = await open(3, ids, { loggedIn: DEMO })
+    await tap(app, 'offer-comments')
+    expect(app.route()).toBe('/subPackage/detailPage/feedBack')
+    expect(top(app).query.obj).toBe(String(o.id))
+    expect(app.sent('/review/getReviewList')[0]).toMatchObject({ merchantServiceId: String(o.id), merchantId: '' })
+  })
+
   it('from a provider list books that provider, carrying its service mode', async () => {
     const { app, o } = await open(3, (x) => ({ userId: x.artisan, redirect: 'homePeople', serviceMode: 1 }), { loggedIn: DEMO })
     expect(view(app).find(testId('book-button')).text()).toBe('下单')

@@ -90,3 +90,25 @@ describe('a reply without a provider', () => {
     expect(view(app).find(testId('projects-placeholder')).exists()).toBe(true)
   })
 })
+
+describe('technician page bar', () => {
+  it('stays untitled and see-through until the content has scrolled by 10', async () => {
+    const { app } = await open('/subPackage/detailPage/detailPage', { loggedIn: DEMO })
+    const bar = () => view(app).find('.nav-bar')
+    const list = view(app).find(testId('paged-list')).element as HTMLElement
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+      await app.flush()
+    }
+    expect(view(app).find(testId('nav-title')).text()).toBe('')
+    expect(bar().classes()).toContain('nav-bar--transparent')
+    await scrollTo(9)
+    expect(view(app).find(testId('nav-title')).text()).toBe('')
+    await scrollTo(10)
+    expect(view(app).find(testId('nav-title')).text()).toBe('技师详情')
+    expect(bar().classes()).not.toContain('nav-bar--transparent')
+    await scrollTo(0)
+    expect(view(app).find(testId('nav-title')).text()).toBe('')
+  })
+})

@@ -74,7 +74,7 @@ describe('place code settings', () => {
     await tap(app, 'code-location')
     await app.advance(1)
     expect(app.sent('/distribution/setLocationInfo')).toEqual([{ id: '880002', longitude: String(HERE.longitude), latitude: String(HERE.latitude) }])
-    expect(at(app, 'code-location').text()).toMatch(/^设置定位📍\S+区\S+ ›$/)
+    expect(at(app, 'code-location').text()).toMatch(/^设置定位\S+区\S+ ›$/)
     expect(app.toasts()).toContain('定位成功')
     expect(readKey(STORAGE_KEY_PLACE_CODE_CHANGED)).toBe(true)
   })
@@ -102,6 +102,17 @@ describe('place code settings', () => {
     await tap(app, 'code-install')
     expect(app.page(PAGE).findAll(testId('code-error')).map((e) => e.text())).toEqual(['请绑定场所', '请设置你所在的场所', '请选择收益模式'])
     expect(app.sent('/distribution/setPromotionState')).toEqual([])
+  })
+
+  it('drops the message of a row filled after a refused install', async () => {
+    const app = await open(880002, { init: { location: HERE } })
+    const errors = () => app.page(PAGE).findAll(testId('code-error')).map((e) => e.text())
+    await tap(app, 'code-install')
+    await tap(app, 'code-location')
+    await app.advance(1)
+    expect(errors()).toEqual(['请绑定场所', '请选择收益模式'])
+    await pickMode(app, 1)
+    expect(errors()).toEqual(['请绑定场所'])
   })
 
   it('binds a partner by the typed number, shows it masked, and drops it with an empty number', async () => {
