@@ -67,6 +67,24 @@ describe('provider list filters', () => {
   })
 })
 
+describe('providers of one service', () => {
+  const offer = async (id: number) =>
+    (await client.call<{ price: number; name: string }>('/merchantService/getMerchantServiceById', { id })).response.result!
+
+  it.each([
+    { name: 'a platform service', data: { type: 3, serviceId: 9 } },
+    { name: 'a merchant offer', data: { type: 3, merchantServiceId: 0 } },
+  ])('prices each row of $name with the offer it books', async ({ data }) => {
+    const byService = (await list({ type: 3, serviceId: 9 })).result!
+    const request = data.merchantServiceId === 0 ? { ...data, merchantServiceId: byService[0].merchantServiceId } : data
+    const rows = (await list(request)).result!
+    expect(rows.length).toBeGreaterThan(0)
+    const offers = await Promise.all(rows.map((r) => offer(r.merchantServiceId!)))
+    expect(rows.map((r) => r.price)).toEqual(offers.map((o) => o.price))
+    expect(new Set(offers.map((o) => o.name)).size).toBe(1)
+  })
+})
+
 describe('merchant list', () => {
   it.each([
     { serviceTypes: '3', kind: 3 },

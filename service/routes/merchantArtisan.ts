@@ -50,7 +50,7 @@ export function artisanVideo(id: number): { absoluteFilePath: string; absoluteCo
   return { absoluteFilePath: `/videos/artisan-${id}.wav`, absoluteCoverPath: `/images/video/artisan-${id}.png` }
 }
 
-type Row = ArtisanRow & { merchant_service_id?: number }
+type Row = ArtisanRow & { merchant_service_id?: number; offer_price?: number }
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS artisans (
@@ -163,12 +163,15 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
 
     const serviceId = int(b, 'serviceId')
     const merchantServiceId = int(b, 'merchantServiceId')
+    // A row priced for one service shows that offer's price, the offer its button books.
     if (merchantServiceId) {
-      select = `SELECT q.*, x.merchant_service_id FROM (${ARTISAN_SELECT}) q JOIN artisan_services x ON x.artisan_id = q.id AND x.merchant_service_id = ?`
+      select = `SELECT q.*, ms.id AS merchant_service_id, ms.price AS offer_price FROM (${ARTISAN_SELECT}) q
+        JOIN artisan_services x ON x.artisan_id = q.id AND x.merchant_service_id = ? JOIN merchant_services ms ON ms.id = x.merchant_service_id`
       params.unshift(merchantServiceId)
     } else if (serviceId) {
-      select = `SELECT q.*, MIN(ms.id) AS merchant_service_id FROM (${ARTISAN_SELECT}) q
-        JOIN artisan_services x ON x.artisan_id = q.id JOIN merchant_services ms ON ms.id = x.merchant_service_id AND ms.service_id = ?`
+      select = `SELECT q.*, ms.id AS merchant_service_id, ms.price AS offer_price FROM (${ARTISAN_SELECT}) q
+        JOIN merchant_services ms ON ms.id = (SELECT o.id FROM artisan_services x JOIN merchant_services o ON o.id = x.merchant_service_id
+          WHERE x.artisan_id = q.id AND o.service_id = ? ORDER BY o.price, o.id LIMIT 1)`
       params.unshift(serviceId)
     }
     const gender = int(b, 'gender')
@@ -187,7 +190,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const clause = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const sql = select === ARTISAN_SELECT
       ? `${select}${clause}`
-      : `${select}${clause.replace(/\ba\./g, 'q.')}${serviceId && !merchantServiceId ? ' GROUP BY q.id' : ''}`
+      : `${select}${clause.replace(/\ba\./g, 'q.')}`
     const rows = ctx.store.stmt(sql).all(...params) as Row[]
 
     const from = headerPoint(request) ?? requestCity(ctx, request)
@@ -199,7 +202,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const { pageSize, offset } = paging(b)
     const page = rows.slice(offset, offset + pageSize).map((r) => ({
       ...artisanRecord(r, from),
-      ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id } : {}),
+      ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id, price: r.offer_price ?? r.price } : {}),
     }))
     return ok(page, { totalCount: rows.length })
   })
