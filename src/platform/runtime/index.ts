@@ -26,7 +26,7 @@ export {
   onPageScroll,
   onBackPress,
   definePageMethods,
-  pageScrollTo,
+  usePageScrollTo,
   usePage,
 } from './page'
 export { default as PageStack } from './PageStack.vue'
