@@ -242,7 +242,7 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
       const code = text(b, 'checkCode').trim()
       if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
       if (!/^\d{6}$/.test(code)) return fail(1, '验证码错误')
-      const checked = ctx.sms.verify(mobile, code, ctx.now())
+      const checked = ctx.sms.verify(mobile, code, ctx.now(), 'login')
       if (!checked.ok) return fail(1, checked.message)
     }
     const member = memberFor(mobile, text(b, 'inviter').trim(), text(b, 'inviteQrCode', 200))
