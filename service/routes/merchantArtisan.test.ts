@@ -68,7 +68,7 @@ describe('provider list filters', () => {
 })
 
 describe('providers of one service', () => {
-  const offer = async (id: number) =>
+  const offer = async (id: unknown) =>
     (await client.call<{ price: number; name: string }>('/merchantService/getMerchantServiceById', { id })).response.result!
 
   it.each([
