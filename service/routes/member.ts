@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
-import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, headerPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
+import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, memberPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
 import { merchantRecord, venueById, type MerchantRow } from './merchant'
 import { offerById, offerRecord } from './merchantService'
 import { posterPng } from '../poster'
@@ -154,7 +154,7 @@ function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type:
       .map(merchantRecord)
   }
   if (type === 2) {
-    const from = headerPoint(request)
+    const from = memberPoint(ctx, request)
     const rows = ids.map((id) => ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.id = ?`).get(id) as ArtisanRow | undefined)
     return rows
       .filter((a): a is ArtisanRow => !!a && matches(a.nick_name))

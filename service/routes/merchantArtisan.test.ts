@@ -85,6 +85,27 @@ describe('providers of one service', () => {
   })
 })
 
+describe('distance from the member', () => {
+  afterAll(() => {
+    client.address = {}
+  })
+
+  it.each([
+    { name: 'a position', address: { cityId: 440300, longitude: 114.06, latitude: 22.54 } },
+    { name: 'only a city', address: { cityId: 440300 } },
+  ])('one provider reads one distance in every list and on her page, with $name', async ({ address }) => {
+    client.address = address
+    const row = (await list({ type: 3, serviceId: 9 })).result![0]
+    const byKind = (await list({ serviceType: 3 })).result!.find((r) => r.id === row.id)!
+    const page = (await client.call<MerchantArtisan>('/merchantArtisan/getMerchantArtisanById', { id: row.id })).response.result!
+    const venue = app.standIn.store.db.prepare('SELECT id FROM venues WHERE city_id = ? ORDER BY id LIMIT 1').get(440300) as { id: number }
+    const nearby = (await client.call<MerchantArtisan[]>('/merchantArtisan/getNearbyArtisanListByPlaceId', { placeId: venue.id, page: 1, pageSize: 200 })).response.result!
+    const there = nearby.find((r) => r.id === row.id)!
+    expect(row.distanceDescription).not.toBe('')
+    expect([byKind, page, there].map((r) => r.distanceDescription)).toEqual([row.distanceDescription, row.distanceDescription, row.distanceDescription])
+  })
+})
+
 describe('merchant list', () => {
   it.each([
     { serviceTypes: '3', kind: 3 },

@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope'
 import { body, flag, int, origin as hostOf, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
-import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
+import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, memberPoint, requestCity, type ArtisanRow } from '../rows'
 import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
@@ -193,7 +193,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
       : `${select}${clause.replace(/\ba\./g, 'q.')}`
     const rows = ctx.store.stmt(sql).all(...params) as Row[]
 
-    const from = headerPoint(request) ?? requestCity(ctx, request)
+    const from = memberPoint(ctx, request)
     const km = (r: Row) => distanceKm(r, from)
     const primary = SORTS[int(b, 'orderBy') ?? 0]
     const secondary = RECOMMEND[int(b, 'recommendType') ?? 0]
@@ -213,7 +213,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const id = int(b, 'id')
     const row = artisanById(ctx, id)
     if (!row) return fail(1, '服务人员不存在')
-    const from = toPoint(b.longitude, b.latitude) ?? headerPoint(request) ?? requestCity(ctx, request)
+    const from = toPoint(b.longitude, b.latitude) ?? memberPoint(ctx, request)
     const record = artisanRecord(row, from)
     const video = artisanVideo(row.id)
     const origin = hostOf(ctx, request)
@@ -240,7 +240,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.city_id = ?`).all(venue.city_id) as Row[]
     rows.sort((x, y) => distanceKm(x, venue) - distanceKm(y, venue) || x.id - y.id)
     const { pageSize, offset } = paging(b)
-    const from = headerPoint(request) ?? venue
+    const from = memberPoint(ctx, request)
     return ok(rows.slice(offset, offset + pageSize).map((r) => artisanRecord(r, from)), { totalCount: rows.length })
   })
 
