@@ -140,16 +140,17 @@ describe('after-sales', () => {
 
     await top(s, 'evaluated-edit').click()
     await waitForRoute(s.page, WRITE)
-    // The rewrite starts from the review as it stands.
-    await expect.poll(() => top(s, 'evaluate-content').inputValue()).toBe('准时到达，手法一般')
-    await top(s, 'evaluate-rating').nth(0).click()
+    // The rewrite starts from an empty form, as a new review does.
+    await expect.poll(() => top(s, 'order-brief-title').innerText()).not.toBe('')
+    expect(await top(s, 'evaluate-content').inputValue()).toBe('')
+    await top(s, 'evaluate-content').fill('第二次来，手法好多了')
     await top(s, 'evaluate-submit').click()
     await top(s, 'evaluate-ok').click()
     await waitForRoute(s.page, VIEW)
     await expect.poll(() => top(s, 'evaluated-rating').innerText()).toBe('好评')
     expect(await top(s, 'evaluated-edit').count()).toBe(0)
     const row = s.server.standIn.store.db.prepare('SELECT review_type, review_content, is_adjusted FROM order_reviews WHERE order_code = ?').get(code)
-    expect(row).toEqual({ review_type: 1, review_content: '准时到达，手法一般', is_adjusted: 1 })
+    expect(row).toEqual({ review_type: 1, review_content: '第二次来，手法好多了', is_adjusted: 1 })
   })
 
   it('a complaint filed, answered by the merchant and agreed within the window', async () => {

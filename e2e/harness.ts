@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../service/app'
 import { devControl, testClient, type DevCaller } from '../service/testClient'
 import { launchChromium } from './browser'
+import type { SmsPurpose } from '../service/sms'
 
 export interface OpenAppOptions {
   /** The route (and query) to open; the entry page by default. */
@@ -37,8 +38,8 @@ export interface AppSession {
   member?: { mobile: string; token: string; memberId: string }
   /** Calls a development endpoint of the stand-in service. */
   dev: DevCaller
-  /** The last SMS code the stand-in sent to this number. */
-  smsCode(mobile: string): Promise<string>
+  /** The last SMS code the stand-in sent to this number, for one purpose or for any. */
+  smsCode(mobile: string, purpose?: SmsPurpose): Promise<string>
   /** Waits until the splash layer is gone. */
   splashGone(): Promise<void>
   close(): Promise<void>
@@ -126,8 +127,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     server,
     member,
     dev,
-    async smsCode(mobile) {
-      const { code } = await dev<{ code: string }>(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`)
+    async smsCode(mobile, purpose) {
+      const { code } = await dev<{ code: string }>(`/__dev/sms?mobile=${encodeURIComponent(mobile)}${purpose ? `&purpose=${purpose}` : ''}`)
       return code
     },
     splashGone,

@@ -116,4 +116,33 @@ describe('orders', () => {
     await waitForRoute(page, HOME)
     expect((await pages(page)).map((p) => p.route)).toEqual([HOME])
   })
+
+  it('after a payment attempt the browser back of the order list does what its arrow does, once', async () => {
+    const { s, code } = await withOrder({})
+    const { page } = s
+    await byTestId(page, 'orders-all').click()
+    await waitForRoute(page, LIST)
+    await card(page, code).locator('[data-testid="order-btn2"]').click()
+    await waitForRoute(page, PAY)
+    await byTestId(page, 'pay-amount').waitFor()
+    await byTestId(page, 'nav-back').last().click()
+    await byTestId(page, 'modal-cancel').click()
+    await waitForRoute(page, LIST)
+    await card(page, code).waitFor()
+    const app = new URL(page.url()).origin
+
+    await page.goBack()
+    await waitForRoute(page, HOME)
+    expect((await pages(page)).map((p) => [p.route, p.query])).toEqual([[HOME, { tabText: '我的' }]])
+    await page.locator('.tab--current[data-tab="我的"]').waitFor()
+    expect(new URL(page.url()).origin).toBe(app)
+
+    // The flag is gone: the next visit's browser back goes back one page.
+    await byTestId(page, 'orders-all').click()
+    await waitForRoute(page, LIST)
+    await page.goBack()
+    await waitForRoute(page, HOME)
+    expect((await pages(page)).map((p) => p.route)).toEqual([HOME])
+    expect(new URL(page.url()).origin).toBe(app)
+  })
 })

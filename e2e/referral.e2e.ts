@@ -52,4 +52,17 @@ describe('the referral programme', () => {
     await transitionsDone(page)
     await page.screenshot({ path: '/tmp/referral-profile.png' })
   })
+
+  it('the invitation page opens on its picture and its rule button scrolls to the rules', async () => {
+    app = await openApp({ loggedIn: true, path: '/subPackage/mine/InviteFriend' })
+    const { page } = app
+    await imagesSettled(page)
+    const art = await byTestId(page, 'invite-art').boundingBox()
+    expect(art?.y).toBeLessThan(10)
+    expect(art?.height).toBeGreaterThan(150)
+    // Nothing lies over the button: a tap on its middle reaches it.
+    await byTestId(page, 'invite-rules-button').click({ timeout: 5000 })
+    const rules = byTestId(page, 'invite-rules')
+    await expect.poll(async () => (await rules.boundingBox())!.y).toBeLessThan(page.viewportSize()!.height - 100)
+  })
 })

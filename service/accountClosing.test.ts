@@ -5,6 +5,7 @@ import { buildServer } from './app'
 import { testClient, type TestClient } from './testClient'
 import { insertUnpaidOrder } from './testOrders'
 import { CHECK_TOKEN_LIFE_MS } from './accountClosing'
+import { RESEND_GAP_MS } from './sms'
 import { PAY_WINDOW_MS } from './routes/order'
 
 const MOBILE = '13700009001'
@@ -77,6 +78,28 @@ describe('verification and token', () => {
     expect(checked.response.code).toBe(1)
     const token = await client.call('/basis/getCheckToken', { checkCode: wrong })
     expect(token.response.code).toBe(1)
+  })
+
+  it('sends the closing code right after a login code, keeps the two apart, and keeps a gap between closing codes', async () => {
+    const fresh = testClient(app, { now: () => clock })
+    const mobile = '13700009002'
+    await fresh.login(mobile)
+    const loginCode = app.standIn.sms.lastCode(mobile, 'login')!
+    await verify(fresh, mobile)
+    expect(app.standIn.sms.lastCode(mobile, 'close')).not.toBe(undefined)
+
+    const again = await fresh.call('/basis/sendCheckCodeToSelf', { checkSign: fresh.checkSign() })
+    expect(again.response).toMatchObject({ code: 1, message: '验证码发送过于频繁，请稍后再试' })
+    clock += RESEND_GAP_MS
+    await fresh.call('/basis/sendCheckCodeToSelf', { checkSign: fresh.checkSign() })
+    const closeCode = app.standIn.sms.lastCode(mobile, 'close')!
+    // A login code does not verify a closing, even when it happens to be the same digits.
+    if (loginCode !== closeCode) {
+      const crossed = await fresh.call('/member/checkCloseState', { checkSign: fresh.checkSign(), checkCode: loginCode })
+      expect(crossed.response.code).toBe(1)
+    }
+    const checked = await fresh.call('/member/checkCloseState', { checkSign: fresh.checkSign(), checkCode: closeCode })
+    expect(checked.response.result).toBe(true)
   })
 
   it('gives one token per verified code', async () => {

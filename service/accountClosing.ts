@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type ApiEnvelope } from './envelope'
 import { body, header, text, type Ctx, type MemberRow } from './context'
 import { isPhonePlatform } from '../src/utils/signature'
-import { isFreshProof, maskMobile, openCheckSign } from './sms'
+import { isFreshProof, maskMobile, openCheckSign, type SmsPurpose } from './sms'
 import { memberOnly } from './transport'
 import { ORDER_UNPAID, PAY_WINDOW_MS } from './routes/order'
 
@@ -48,9 +48,9 @@ function freshProof(ctx: Ctx, request: FastifyRequest): Date | undefined {
   return isFreshProof(sealed, ctx.now()) ? sealed : undefined
 }
 
-/** Sends a code to `mobile` through the SMS desk; answers the refusal's text, if any. */
-export function deliverCode(ctx: Ctx, mobile: string, proof: Date | undefined): string | undefined {
-  const sent = ctx.sms.send(mobile, ctx.now(), proof)
+/** Sends a code for `purpose` to `mobile` through the SMS desk; answers the refusal's text, if any. */
+export function deliverCode(ctx: Ctx, mobile: string, proof: Date | undefined, purpose: SmsPurpose): string | undefined {
+  const sent = ctx.sms.send(mobile, ctx.now(), proof, purpose)
   if (!sent.ok) return sent.message
   // The code is shown on purpose: this is how a developer running the stand-in gets it.
   ctx.say(`SMS code for ${maskMobile(mobile)}: ${sent.code}`)
@@ -105,7 +105,7 @@ export function registerAccountClosing(app: FastifyInstance, ctx: Ctx): void {
       if (!freshProof(ctx, request)) return fail(1, '请求校验失败，请检查手机时间后重试')
       const code = text(body(request), 'checkCode', 20).trim()
       if (!/^\d{6}$/.test(code)) return fail(1, '验证码错误')
-      const checked = ctx.sms.verify(member.mobile, code, ctx.now())
+      const checked = ctx.sms.verify(member.mobile, code, ctx.now(), 'close')
       if (!checked.ok) return fail(1, checked.message)
       desk.verified.set(member.id, { code, until: ctx.now() + VERIFIED_LIFE_MS })
       return ok(true)
@@ -117,7 +117,7 @@ export function registerAccountClosing(app: FastifyInstance, ctx: Ctx): void {
     memberOnly((request, _reply, member) => {
       const proof = freshProof(ctx, request)
       if (!proof) return fail(1, '请求校验失败，请检查手机时间后重试')
-      const refused = deliverCode(ctx, member.mobile, proof)
+      const refused = deliverCode(ctx, member.mobile, proof, 'close')
       return refused ? fail(1, refused) : answer(true, '验证码已发送')
     }),
   )

@@ -47,10 +47,12 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     streams.clear()
   })
 
-  app.get<{ Querystring: { mobile?: string } }>('/__dev/sms', async (request, reply) => {
+  app.get<{ Querystring: { mobile?: string; purpose?: string } }>('/__dev/sms', async (request, reply) => {
     const mobile = String(request.query.mobile ?? '')
     if (!MOBILE.test(mobile)) return reply.code(400).send({ message: 'mobile must be 11 digits starting with 1' })
-    return { code: ctx.sms.lastCode(mobile) ?? null }
+    const purpose = request.query.purpose
+    if (purpose !== undefined && purpose !== 'login' && purpose !== 'close') return reply.code(400).send({ message: 'purpose must be login or close' })
+    return { code: ctx.sms.lastCode(mobile, purpose) ?? null }
   })
 
   app.get('/__dev/sms/stream', (request, reply) => {

@@ -133,6 +133,14 @@ export function headerPoint(request: FastifyRequest): Point | undefined {
   return toPoint(header(request, 'x-access-longitude'), header(request, 'x-access-latitude'))
 }
 
+/**
+ * Where "距您" is measured from: the position the request carries, else its city. Every list and
+ * page uses this one point, so a provider reads one distance wherever the member sees her.
+ */
+export function memberPoint(ctx: Ctx, request: FastifyRequest): Point {
+  return headerPoint(request) ?? requestCity(ctx, request)
+}
+
 export function countyById(ctx: Ctx, id: number): CountyRow | undefined {
   return ctx.store.stmt('SELECT * FROM counties WHERE id = ?').get(id) as CountyRow | undefined
 }

@@ -64,6 +64,12 @@ interface Sent {
   lastCode: string
 }
 
+/**
+ * What a code is for. Each purpose keeps its own code, gap and daily count per number: a login
+ * code just sent neither blocks nor replaces the code that closes the account.
+ */
+export type SmsPurpose = 'login' | 'close'
+
 export type SendOutcome = { ok: true; code: string } | { ok: false; message: string }
 export type VerifyOutcome = { ok: true } | { ok: false; message: string }
 
@@ -85,49 +91,55 @@ export class SmsDesk {
   private pending = new Map<string, Pending>()
   private sent = new Map<string, Sent>()
   private usedProofs = new Map<string, number>()
+  private latest = new Map<string, string>()
 
-  /** Sends a code for a proof that has not yet been spent on this number. */
-  send(mobile: string, now: number, proof?: Date): SendOutcome {
+  /** Sends a code for a proof that has not yet been spent on this number and purpose. */
+  send(mobile: string, now: number, proof?: Date, purpose: SmsPurpose = 'login'): SendOutcome {
     for (const [k, until] of this.usedProofs) if (until <= now) this.usedProofs.delete(k)
-    const proofKey = proof ? `${mobile}|${proof.getTime()}` : undefined
+    const key = `${purpose}|${mobile}`
+    const proofKey = proof ? `${key}|${proof.getTime()}` : undefined
     const day = localDay(now)
-    const prev = this.sent.get(mobile)
+    const prev = this.sent.get(key)
     if (prev && now - prev.lastAt < RESEND_GAP_MS) return { ok: false, message: '验证码发送过于频繁，请稍后再试' }
     const count = prev && prev.day === day ? prev.count : 0
     if (count >= DAILY_CAP) return { ok: false, message: '今日验证码发送次数已达上限' }
     if (proofKey && this.usedProofs.has(proofKey)) return { ok: false, message: '请求校验失败，请检查手机时间后重试' }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.pending.set(mobile, { code, expiresAt: now + CODE_LIFE_MS, attempts: 0 })
-    this.sent.set(mobile, { lastAt: now, day, count: count + 1, lastCode: code })
+    this.pending.set(key, { code, expiresAt: now + CODE_LIFE_MS, attempts: 0 })
+    this.sent.set(key, { lastAt: now, day, count: count + 1, lastCode: code })
+    this.latest.set(mobile, code)
     if (proofKey) this.usedProofs.set(proofKey, now + PROOF_MEMORY_MS)
     return { ok: true, code }
   }
 
-  verify(mobile: string, code: string, now: number): VerifyOutcome {
-    const entry = this.pending.get(mobile)
+  verify(mobile: string, code: string, now: number, purpose: SmsPurpose = 'login'): VerifyOutcome {
+    const key = `${purpose}|${mobile}`
+    const entry = this.pending.get(key)
     if (!entry || now > entry.expiresAt) {
-      this.pending.delete(mobile)
+      this.pending.delete(key)
       return { ok: false, message: '验证码已失效，请重新获取' }
     }
     if (!sameCode(entry.code, code)) {
       entry.attempts++
       if (entry.attempts >= MAX_ATTEMPTS) {
-        this.pending.delete(mobile)
+        this.pending.delete(key)
         return { ok: false, message: '验证码错误次数过多，请重新获取' }
       }
       return { ok: false, message: '验证码错误' }
     }
-    this.pending.delete(mobile)
+    this.pending.delete(key)
     return { ok: true }
   }
 
-  lastCode(mobile: string): string | undefined {
-    return this.sent.get(mobile)?.lastCode
+  /** The code sent last to the number, for a purpose or for any. */
+  lastCode(mobile: string, purpose?: SmsPurpose): string | undefined {
+    return purpose ? this.sent.get(`${purpose}|${mobile}`)?.lastCode : this.latest.get(mobile)
   }
 
   clear(): void {
     this.pending.clear()
     this.sent.clear()
     this.usedProofs.clear()
+    this.latest.clear()
   }
 }

@@ -187,6 +187,12 @@ const APP_ART: Rule[] = [
   [/^mine\/mineBg$/, () => [{ kind: 'backdrop', palette: 0, title: '' }, { width: 750, height: 420 }]],
   [/^mine\/share\/ranking([1-3])$/, (m) => [{ kind: 'icon', icon: MEDALS[Number(m[1]) - 1] }, SQUARE(64)]],
   [/^mine\/share\/invited$/, () => [{ kind: 'tile', icon: 'busts-in-silhouette', palette: 1 }, SQUARE(400)]],
+  // The invitation page: its picture-backed top, the rule button at the edge, the finger on its
+  // main button and the empty invitee slot.
+  [/^share\/bg$/, () => [{ kind: 'banner', title: '邀请有礼', subtitle: '好友下单 你得奖励', icon: 'wrapped-gift', palette: 0 }, { width: 750, height: 420 }]],
+  [/^share\/rule$/, () => [{ kind: 'pill', label: '规则' }, { width: 100, height: 48 }]],
+  [/^share\/finger$/, () => [{ kind: 'icon', icon: 'backhand-index-pointing-left' }, SQUARE(64)]],
+  [/^share\/add$/, () => [{ kind: 'icon', icon: 'plus' }, SQUARE(80)]],
   [/^share\/poster-(\d+)$/, (m) => [{ kind: 'banner', ...POSTER_LINES[(Number(m[1]) - 1) % POSTER_LINES.length], palette: Number(m[1]) % PALETTES.length }, { width: 600, height: 1000 }]],
   [/^order\/(chat|apliay)$/, (m) => [{ kind: 'mark', ...PAY_MARKS[m[1]]!, on: true }, SQUARE(48)]],
   // The profile's gender choice: the chosen one filled, the other outlined.

@@ -38,7 +38,7 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
     if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
     const sealed = openCheckSign(proof, pair)
     if (!isFreshProof(sealed, ctx.now())) return fail(1, '请求校验失败，请检查手机时间后重试')
-    const refused = deliverCode(ctx, mobile, sealed)
+    const refused = deliverCode(ctx, mobile, sealed, 'login')
     return refused ? fail(1, refused) : ok(true)
   })
 

@@ -9,7 +9,7 @@ import type { ServiceArea } from '../serviceArea'
 import { distanceKm } from '../geo'
 import { PROVIDER_CITIES } from './area'
 import {
-  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, SERVICE_SELECT,
+  ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, memberPoint, requestCity, SERVICE_SELECT,
   serviceInCity, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,
 } from '../rows'
 
@@ -33,7 +33,7 @@ const ofSide = (side: 3 | 4) => (a: ArtisanRow) => (side === 3 ? !!a.is_technici
 function registerHome(app: FastifyInstance, ctx: Ctx): void {
   app.post('/home/getHomeData', async (request) => {
     const city = requestCity(ctx, request)
-    const from = headerPoint(request) ?? city
+    const from = memberPoint(ctx, request)
     const config = currentConfig(ctx, origin(ctx, request))
     const artisans = ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.city_id = ? ORDER BY a.level DESC, a.review_score DESC, a.id`).all(city.id) as ArtisanRow[]
     const rec = (rows: ArtisanRow[]) => rows.map((a) => artisanRecord(a, from))

@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
-import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, headerPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
+import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, memberPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
 import { merchantRecord, venueById, type MerchantRow } from './merchant'
 import { offerById, offerRecord } from './merchantService'
 import { posterPng } from '../poster'
@@ -154,7 +154,7 @@ function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type:
       .map(merchantRecord)
   }
   if (type === 2) {
-    const from = headerPoint(request)
+    const from = memberPoint(ctx, request)
     const rows = ids.map((id) => ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.id = ?`).get(id) as ArtisanRow | undefined)
     return rows
       .filter((a): a is ArtisanRow => !!a && matches(a.nick_name))
@@ -242,7 +242,7 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
       const code = text(b, 'checkCode').trim()
       if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
       if (!/^\d{6}$/.test(code)) return fail(1, '验证码错误')
-      const checked = ctx.sms.verify(mobile, code, ctx.now())
+      const checked = ctx.sms.verify(mobile, code, ctx.now(), 'login')
       if (!checked.ok) return fail(1, checked.message)
     }
     const member = memberFor(mobile, text(b, 'inviter').trim(), text(b, 'inviteQrCode', 200))

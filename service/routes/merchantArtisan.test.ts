@@ -67,6 +67,45 @@ describe('provider list filters', () => {
   })
 })
 
+describe('providers of one service', () => {
+  const offer = async (id: unknown) =>
+    (await client.call<{ price: number; name: string }>('/merchantService/getMerchantServiceById', { id })).response.result!
+
+  it.each([
+    { name: 'a platform service', data: { type: 3, serviceId: 9 } },
+    { name: 'a merchant offer', data: { type: 3, merchantServiceId: 0 } },
+  ])('prices each row of $name with the offer it books', async ({ data }) => {
+    const byService = (await list({ type: 3, serviceId: 9 })).result!
+    const request = data.merchantServiceId === 0 ? { ...data, merchantServiceId: byService[0].merchantServiceId } : data
+    const rows = (await list(request)).result!
+    expect(rows.length).toBeGreaterThan(0)
+    const offers = await Promise.all(rows.map((r) => offer(r.merchantServiceId!)))
+    expect(rows.map((r) => r.price)).toEqual(offers.map((o) => o.price))
+    expect(new Set(offers.map((o) => o.name)).size).toBe(1)
+  })
+})
+
+describe('distance from the member', () => {
+  afterAll(() => {
+    client.address = {}
+  })
+
+  it.each([
+    { name: 'a position', address: { cityId: 440300, longitude: 114.06, latitude: 22.54 } },
+    { name: 'only a city', address: { cityId: 440300 } },
+  ])('one provider reads one distance in every list and on her page, with $name', async ({ address }) => {
+    client.address = address
+    const row = (await list({ type: 3, serviceId: 9 })).result![0]
+    const byKind = (await list({ serviceType: 3 })).result!.find((r) => r.id === row.id)!
+    const page = (await client.call<MerchantArtisan>('/merchantArtisan/getMerchantArtisanById', { id: row.id })).response.result!
+    const venue = app.standIn.store.db.prepare('SELECT id FROM venues WHERE city_id = ? ORDER BY id LIMIT 1').get(440300) as { id: number }
+    const nearby = (await client.call<MerchantArtisan[]>('/merchantArtisan/getNearbyArtisanListByPlaceId', { placeId: venue.id, page: 1, pageSize: 200 })).response.result!
+    const there = nearby.find((r) => r.id === row.id)!
+    expect(row.distanceDescription).not.toBe('')
+    expect([byKind, page, there].map((r) => r.distanceDescription)).toEqual([row.distanceDescription, row.distanceDescription, row.distanceDescription])
+  })
+})
+
 describe('merchant list', () => {
   it.each([
     { serviceTypes: '3', kind: 3 },

@@ -10,7 +10,7 @@ import { fail, ok } from '../envelope'
 import { body, flag, int, origin as hostOf, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
-import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, headerPoint, requestCity, type ArtisanRow } from '../rows'
+import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, memberPoint, requestCity, type ArtisanRow } from '../rows'
 import { followsArtisan } from './member'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
@@ -51,7 +51,7 @@ export function artisanVideo(id: number): { absoluteFilePath: string; absoluteCo
   return { absoluteFilePath: `/videos/artisan-${id}.wav`, absoluteCoverPath: `/images/video/artisan-${id}.png` }
 }
 
-type Row = ArtisanRow & { merchant_service_id?: number }
+type Row = ArtisanRow & { merchant_service_id?: number; offer_price?: number }
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS artisans (
@@ -175,12 +175,15 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
 
     const serviceId = int(b, 'serviceId')
     const merchantServiceId = int(b, 'merchantServiceId')
+    // A row priced for one service shows that offer's price, the offer its button books.
     if (merchantServiceId) {
-      select = `SELECT q.*, x.merchant_service_id FROM (${ARTISAN_SELECT}) q JOIN artisan_services x ON x.artisan_id = q.id AND x.merchant_service_id = ?`
+      select = `SELECT q.*, ms.id AS merchant_service_id, ms.price AS offer_price FROM (${ARTISAN_SELECT}) q
+        JOIN artisan_services x ON x.artisan_id = q.id AND x.merchant_service_id = ? JOIN merchant_services ms ON ms.id = x.merchant_service_id`
       params.unshift(merchantServiceId)
     } else if (serviceId) {
-      select = `SELECT q.*, MIN(ms.id) AS merchant_service_id FROM (${ARTISAN_SELECT}) q
-        JOIN artisan_services x ON x.artisan_id = q.id JOIN merchant_services ms ON ms.id = x.merchant_service_id AND ms.service_id = ?`
+      select = `SELECT q.*, ms.id AS merchant_service_id, ms.price AS offer_price FROM (${ARTISAN_SELECT}) q
+        JOIN merchant_services ms ON ms.id = (SELECT o.id FROM artisan_services x JOIN merchant_services o ON o.id = x.merchant_service_id
+          WHERE x.artisan_id = q.id AND o.service_id = ? ORDER BY o.price, o.id LIMIT 1)`
       params.unshift(serviceId)
     }
     const gender = int(b, 'gender')
@@ -199,10 +202,10 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const clause = where.length ? ` WHERE ${where.join(' AND ')}` : ''
     const sql = select === ARTISAN_SELECT
       ? `${select}${clause}`
-      : `${select}${clause.replace(/\ba\./g, 'q.')}${serviceId && !merchantServiceId ? ' GROUP BY q.id' : ''}`
+      : `${select}${clause.replace(/\ba\./g, 'q.')}`
     const rows = ctx.store.stmt(sql).all(...params) as Row[]
 
-    const from = headerPoint(request) ?? requestCity(ctx, request)
+    const from = memberPoint(ctx, request)
     const km = (r: Row) => distanceKm(r, from)
     const primary = SORTS[int(b, 'orderBy') ?? 0]
     const secondary = RECOMMEND[int(b, 'recommendType') ?? 0]
@@ -211,7 +214,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const { pageSize, offset } = paging(b)
     const page = rows.slice(offset, offset + pageSize).map((r) => ({
       ...artisanRecord(r, from),
-      ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id } : {}),
+      ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id, price: r.offer_price ?? r.price } : {}),
     }))
     return ok(page, { totalCount: rows.length })
   })
@@ -222,7 +225,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const id = int(b, 'id')
     const row = artisanById(ctx, id)
     if (!row) return fail(1, '服务人员不存在')
-    const from = toPoint(b.longitude, b.latitude) ?? headerPoint(request) ?? requestCity(ctx, request)
+    const from = toPoint(b.longitude, b.latitude) ?? memberPoint(ctx, request)
     const record = artisanRecord(row, from)
     const video = artisanVideo(row.id)
     const origin = hostOf(ctx, request)
@@ -250,7 +253,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.city_id = ?`).all(venue.city_id) as Row[]
     rows.sort((x, y) => distanceKm(x, venue) - distanceKm(y, venue) || x.id - y.id)
     const { pageSize, offset } = paging(b)
-    const from = headerPoint(request) ?? venue
+    const from = memberPoint(ctx, request)
     return ok(rows.slice(offset, offset + pageSize).map((r) => artisanRecord(r, from)), { totalCount: rows.length })
   })
 

@@ -73,7 +73,7 @@ function seedServices(db: Db, { rand, faker }: SeedKit): void {
 }
 
 import { likeAnywhere } from '../db'
-import { graphicIntroduction, headerPoint, ORDER_NOTICE, requestCity, SERVICE_SELECT, serviceWithProviders, type ServiceRow } from '../rows'
+import { graphicIntroduction, memberPoint, ORDER_NOTICE, requestCity, SERVICE_SELECT, serviceWithProviders, type ServiceRow } from '../rows'
 
 function registerService(app: FastifyInstance, ctx: Ctx): void {
   app.post('/service/getServiceList', async (request) => {
@@ -101,7 +101,7 @@ function registerService(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.store.stmt(`${SERVICE_SELECT}${clause} ORDER BY s.type, s.id LIMIT ? OFFSET ?`).all(...params, pageSize, offset) as ServiceRow[]
     const total = ctx.store.stmt(`SELECT COUNT(*) AS n FROM services s JOIN categories c ON c.id = s.category_id${clause}`).get(...params) as { n: number }
     const city = requestCity(ctx, request)
-    const from = headerPoint(request) ?? city
+    const from = memberPoint(ctx, request)
     return ok(rows.map((s) => serviceWithProviders(ctx, s, city.id, from)), { totalCount: total.n })
   })
 
@@ -120,7 +120,7 @@ function registerService(app: FastifyInstance, ctx: Ctx): void {
     if (!row) return fail(1, '项目不存在')
     const city = requestCity(ctx, request)
     return ok({
-      ...serviceWithProviders(ctx, row, city.id, headerPoint(request) ?? city),
+      ...serviceWithProviders(ctx, row, city.id, memberPoint(ctx, request)),
       graphicIntroduction: graphicIntroduction(row),
       orderNotice: ORDER_NOTICE,
     } satisfies Service)

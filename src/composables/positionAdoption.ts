@@ -1,7 +1,7 @@
 // Turning a position into the session's addresses. Conversions overlap (the launch guess, a
 // fresh fix, the location card, the home tab's guess): only the latest one issued may store its
 // answer, and an address the user chooses supersedes every conversion still on its way.
-import { toRaw } from 'vue'
+import { readonly, ref, toRaw, type Ref } from 'vue'
 import { convertLocation, type PositionRequest } from '@/api/area'
 import type { LocationAddress } from '@/api/types'
 import { useUserStore } from '@/store'
@@ -12,6 +12,14 @@ import { switchesChanged } from '@/utils/switches'
 import { getBase } from './basicConfig'
 
 const conversions = latestOnly()
+const locatedCount = ref(0)
+
+/**
+ * Counts the positions adopted as the located address only (the location card locating by
+ * itself). No page host reloads after those, so the home page watches this to reload the lists
+ * that measure distances from the position.
+ */
+export const locatedAdoptions: Readonly<Ref<number>> = readonly(locatedCount)
 
 /** Where a converted address goes: the located one only, or both the located and the chosen one. */
 export type AdoptAs = 'located' | 'both'
@@ -44,6 +52,8 @@ export async function adoptPosition(position: Partial<Record<keyof PositionReque
     store.setCommonAddress(address as Address)
     // The cached home data belongs to the old address.
     store.setHomeData({})
+  } else {
+    locatedCount.value++
   }
   const noted = { ...store.basicConfig }
   const refresh = getBase(typeof address.address === 'string' ? address.address : '')

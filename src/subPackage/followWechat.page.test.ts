@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, testId } from '@/testing/mountPage'
 import { posterAddress } from './followWechat'
 
@@ -21,8 +21,13 @@ describe('posterAddress', () => {
 })
 
 describe('official-account page', () => {
-  it('shows the poster of the logged-in member', async () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('shows the poster of the logged-in member and scrolls the page down to it', async () => {
+    const scroll = vi.spyOn(Element.prototype, 'scrollTo')
     const app = await mountPage('/subPackage/followWechat', { clock: 'manual', loggedIn: true })
+    expect(scroll.mock.calls).toEqual([[{ top: Number.MAX_SAFE_INTEGER, behavior: 'smooth' }]])
+    expect(scroll.mock.contexts).toEqual([app.page().element])
     const src = app.page().find(testId('follow-poster')).attributes('src')
     expect(src).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
     expect(app.sent('/member/getSubscribeQrCodePoster')).toEqual([{ memberId: String(app.member!.memberId) }])

@@ -28,7 +28,7 @@ export {
   onPageScroll,
   onBackPress,
   definePageMethods,
-  pageScrollTo,
+  usePageScrollTo,
   usePage,
 } from './page'
 export { default as PageStack } from './PageStack.vue'

@@ -51,8 +51,11 @@ export function definePageMethods(methods: Record<string, PageMethod>): void {
   if (page) Object.assign(page.methods, methods)
 }
 
-/** Scrolls a non-fixed page. */
-export function pageScrollTo(scrollTop: number): void {
+/**
+ * The scroll of this page, animated. Call it in setup: the page is found there, since a tap or a
+ * reply that scrolls comes after setup, when no page can be looked up any more.
+ */
+export function usePageScrollTo(): (scrollTop: number) => void {
   const page = currentPage()
-  page?.element?.scrollTo({ top: scrollTop, behavior: 'smooth' })
+  return (scrollTop) => page?.element?.scrollTo({ top: scrollTop, behavior: 'smooth' })
 }

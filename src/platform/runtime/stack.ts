@@ -299,13 +299,24 @@ export function navigateBack(delta = 1): Promise<void> {
 /** The system back (browser back button, edge swipe): the top page may refuse it. */
 export function systemBack(delta = 1, fromBrowser = false): void {
   const page = top()
-  const refused = page?.hooks.backPress.some((hook) => hook({ from: 'backbutton' }) === true)
-  if (refused || stack.value.length <= 1) {
-    if (fromBrowser && page) queueHistory(() => writeState('push', page.url, depth()))
-    if (!refused && fromBrowser && stack.value.length <= 1) {
-      // Back on the quit page leaves the app; in the browser, the page before the app.
-      queueHistory(() => goBackSilently(1))
-    }
+  const atBottom = stack.value.length <= 1
+  // The browser has already stepped back. Where the page keeps its place, its entry goes back
+  // first, before anything a hook navigates (a relaunch steps back from that entry), so the
+  // history stays in step with the stack.
+  let keepEntry: (kept: boolean) => void = () => undefined
+  if (fromBrowser && page) {
+    const decided = new Promise<boolean>((resolve) => (keepEntry = resolve))
+    const d = depth()
+    queueHistory(async () => {
+      if (await decided) writeState('push', page.url, d)
+    })
+  }
+  const refused = page?.hooks.backPress.some((hook) => hook({ from: 'backbutton' }) === true) === true
+  keepEntry(refused || atBottom)
+  if (refused) return
+  if (atBottom) {
+    // Back on the quit page leaves the app; in the browser, the page before the app.
+    if (fromBrowser) queueHistory(() => goBackSilently(1))
     return
   }
   popPages(delta, fromBrowser)

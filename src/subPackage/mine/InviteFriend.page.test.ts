@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PullRefresh } from 'vant'
 import ccScroolCard from '@/components/ccScroolCard/ccScroolCard.vue'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
@@ -8,6 +8,8 @@ const DEMO = '13800138000'
 const HUB = '/subPackage/mine/distribution'
 
 describe('invitation page', () => {
+  afterEach(() => vi.restoreAllMocks())
+
   it('shows the code, copies it, and fills the five slots with the latest invitees', async () => {
     const app = await mountPage('/subPackage/mine/InviteFriend', { loggedIn: DEMO, below: [{ route: HUB }] })
     expect(app.page().find(testId('invite-code')).text()).toBe('HG8K2M')
@@ -36,6 +38,16 @@ describe('invitation page', () => {
     await app.page().find(testId('invite-qr')).trigger('click')
     await app.flush()
     expect(app.route()).toBe('/subPackage/mine/poster')
+  })
+
+  it('the rule button scrolls the page, animated, to the rules', async () => {
+    const app = await mountPage('/subPackage/mine/InviteFriend', { loggedIn: true, below: [{ route: HUB }] })
+    const rules = app.page().find(testId('invite-rules')).element as HTMLElement
+    Object.defineProperty(rules, 'offsetTop', { value: 1500 })
+    const scroll = vi.spyOn(Element.prototype, 'scrollTo')
+    await app.page().find(testId('invite-rules-button')).trigger('click')
+    expect(scroll.mock.calls).toEqual([[{ top: 1300, behavior: 'smooth' }]])
+    expect(scroll.mock.contexts).toEqual([app.page().element])
   })
 
   it('trades the floating arrow for the bar once scrolled past 100', async () => {

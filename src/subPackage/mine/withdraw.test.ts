@@ -45,4 +45,9 @@ describe('records', () => {
     expect(withdrawnTotal([{ money: 0.1 }, { money: 0.2 }, {}, { money: 12.5 }])).toBe('12.80')
     expect(withdrawnTotal([])).toBe('0.00')
   })
+
+  it('leaves refused withdrawals out of the total, whatever state the others are in', () => {
+    const rows = [1, 2, 3, 5, 4].map((withdrawState) => ({ money: 10, withdrawState }))
+    expect(withdrawnTotal(rows)).toBe('40.00')
+  })
 })

@@ -37,8 +37,12 @@ export function stateColour(state: unknown): string {
   return (typeof state === 'number' && STATE_COLOURS[state]) || TEXT_COLOUR
 }
 
-/** The sum over every loaded record, in yuan with two decimals. */
+/** A refused withdrawal paid nothing out. */
+const REFUSED = 5
+
+/** The sum over the loaded records that were not refused, in yuan with two decimals. */
 export function withdrawnTotal(rows: readonly MemberCoinWithdraw[]): string {
-  const cents = rows.reduce((sum, r) => sum + (typeof r.money === 'number' && Number.isFinite(r.money) ? Math.round(r.money * 100) : 0), 0)
+  const counted = rows.filter((r) => r.withdrawState !== REFUSED)
+  const cents = counted.reduce((sum, r) => sum + (typeof r.money === 'number' && Number.isFinite(r.money) ? Math.round(r.money * 100) : 0), 0)
   return (cents / 100).toFixed(2)
 }

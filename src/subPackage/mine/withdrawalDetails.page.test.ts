@@ -4,14 +4,14 @@ import { mountPage, testId } from '@/testing/mountPage'
 const DETAILS = '/subPackage/mine/withdrawalDetails'
 
 describe('withdrawal records', () => {
-  it('lists the records with their state colours and totals them', async () => {
+  it('lists the records with their state colours and totals those not refused', async () => {
     const app = await mountPage(DETAILS, { loggedIn: '13800138000', config: { businessContactNumber: '400-800-1234' } })
     const rows = app.page().findAll(testId('withdrawals-row'))
     expect(rows).toHaveLength(4)
     const colours = app.page().findAll(testId('withdrawals-state')).map((s) => (s.element as HTMLElement).style.color)
     expect(colours).toEqual(['#FFA800', '#00E833', '#EC2A00', '#00E833'])
     expect(rows[0].text()).toContain('支付宝(demo@alipay.test)')
-    expect(app.page().find(testId('withdrawals-total')).text()).toBe('￥90.50')
+    expect(app.page().find(testId('withdrawals-total')).text()).toBe('￥70.50')
   })
 
   it('shows the empty picture and text without records', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useLayoutSizes } from '@/testing/layoutSizes'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 
 const HOME = '/pages/home/index'
@@ -44,6 +45,57 @@ describe('technician pane', () => {
       expect(JSON.parse(String(app.pages().at(-1)?.query.ids))).toMatchObject({ redirect: 'find' })
     }
     expect(pane(app, 'find').find(testId('position-card')).exists()).toBe(card)
+  })
+
+  it('reloads for the position its location card adopts, and then reads the distance the provider page reads', async () => {
+    // The launch guess places the member in the city; the phone is somewhere else in it.
+    const app = await openPane('技师', { loggedIn: true, state: {}, init: { location: { longitude: 116.30, latitude: 39.98 } } })
+    const distance = () => cards(app, 'find')[0].find('.card__distance').text()
+    const before = app.sent('/merchantArtisan/getMerchantArtisanList').length
+    const guessed = distance()
+    await cards(app, 'find')[0].find(testId('card-info')).trigger('click')
+    await app.flush()
+    expect(pane(app, 'find').find(testId('position-card')).exists()).toBe(true)
+    await tap(app, 'find', 'position-open')
+    await app.advance(1)
+    await app.flush()
+    expect(app.store.isLocal).toBe(true)
+    expect(app.sent('/merchantArtisan/getMerchantArtisanList').length).toBeGreaterThan(before)
+    expect(distance()).not.toBe(guessed)
+
+    const shown = distance()
+    await cards(app, 'find')[0].find(testId('card-info')).trigger('click')
+    await app.flush()
+    expect(app.route()).toBe('/subPackage/detailPage/detailPage')
+    expect(`距您${app.page().find(testId('detail-distance')).text().replace(/^距您/, '')}`).toBe(shown)
+  })
+
+  it('reloads for an address chosen in the picker', async () => {
+    const app = await openPane('技师', { loggedIn: true, state: located })
+    const before = app.sent('/merchantArtisan/getMerchantArtisanList').length
+    app.store.setAddressInfo({ ...place, name: '五道口', longitude: 116.3376, latitude: 39.9929 })
+    expect(app.pages()[0].call('getNewHomeData')).toBe(true)
+    await app.flush()
+    expect(app.sent('/merchantArtisan/getMerchantArtisanList').length).toBeGreaterThan(before)
+  })
+
+  it('reloads on its return when a page above chose an address without answering it', async () => {
+    const app = await openPane('技师', { loggedIn: true, state: located })
+    await navigateTo('/subPackage/mine/merchantSquare')
+    await app.flush()
+    const before = app.sent('/merchantArtisan/getMerchantArtisanList').length
+    app.store.setAddressInfo({ ...place, name: '五道口', longitude: 116.3376, latitude: 39.9929 })
+    await navigateBack()
+    await app.advance(1)
+    await app.flush()
+    expect(app.sent('/merchantArtisan/getMerchantArtisanList').length).toBeGreaterThan(before)
+    // Back on top with the same position, nothing reloads.
+    const after = app.sent('/merchantArtisan/getMerchantArtisanList').length
+    await navigateTo('/subPackage/mine/merchantSquare')
+    await navigateBack()
+    await app.advance(1)
+    await app.flush()
+    expect(app.sent('/merchantArtisan/getMerchantArtisanList').length).toBe(after)
   })
 
   it('shows the tooltip for 3 s on every creation until the switch is used', async () => {

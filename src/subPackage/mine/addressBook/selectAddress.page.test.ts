@@ -106,13 +106,18 @@ describe('place picker', () => {
     expect(storage.get('addresInfo')).toBeFalsy()
   })
 
-  it('searches in the converted city, answers a result row, and says when the reply has no list', async () => {
+  it('searches in the converted city, answers a result row, and says when nothing matched or the reply has no list', async () => {
     const { app, getAddInfo } = await open()
     await search(app, '海岸城')
     expect(app.sent('/basis/getRelatedAddresList').at(-1)).toEqual({ keyword: '海岸城', city: '深圳' })
     expect(map(app).exists()).toBe(false)
     const rows = app.page().findAll(testId('search-place'))
     expect(rows.length).toBeGreaterThan(0)
+
+    await search(app, '无此地名之处')
+    expect(app.sent('/basis/getRelatedAddresList').at(-1)).toEqual({ keyword: '无此地名之处', city: '深圳' })
+    expect(app.page().findAll(testId('search-place'))).toHaveLength(0)
+    expect(app.page().find(testId('search-empty')).text()).toBe('抱歉,没有搜索到当前地址,再看看~')
 
     await app.dev('/__dev/fault', { path: '/basis/getRelatedAddresList', innerCode: 1, message: '服务繁忙' })
     await search(app, '火星')

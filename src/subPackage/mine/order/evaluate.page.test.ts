@@ -55,16 +55,17 @@ describe('review writing', () => {
     expect(find(app, 'evaluate-thanks').exists()).toBe(false)
   })
 
-  it('a rewrite starts from the review as it stands and sends it as an edit', async () => {
+  it('a rewrite starts from an empty form, not the review as it stands, and sends it as an edit', async () => {
     const { app, code } = await openOnOrder(WRITE, {
       query: (c) => ({ obj: JSON.stringify({ type: 'edit', id: c }) }),
       arrange: reviewed({}),
     })
-    expect((find(app, 'evaluate-content').element as HTMLTextAreaElement).value).toBe('还不错')
-    expect(app.page(WRITE).findAll(testId('evaluate-rating'))[1].attributes('data-checked')).toBe('true')
+    expect((find(app, 'evaluate-content').element as HTMLTextAreaElement).value).toBe('')
+    expect(app.page(WRITE).findAll(testId('evaluate-rating'))[0].attributes('data-checked')).toBe('true')
+    expect(app.sent('/order/getReviewDetail')).toHaveLength(0)
     await tap(app, 'evaluate-submit')
     expect(app.sent('/member/addReview')).toHaveLength(0)
-    expect(app.sent('/member/editReview')).toEqual([{ orderCode: code, orderType: '3', reviewType: '2', reviewContent: '还不错', isAnonymous: 'true' }])
+    expect(app.sent('/member/editReview')).toEqual([{ orderCode: code, orderType: '3', reviewType: '1', reviewContent: '', isAnonymous: 'false' }])
   })
 
   it('a malformed record opens an empty form without a crash', async () => {
