@@ -9,7 +9,7 @@ const NAVIGATION = {
 }
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', '.bench/**', 'data/**', 'node_modules/**', 'test-results/**', 'src/splash/**'] },
+  { ignores: ['dist/**', 'dist-plain/**', '.bench/**', 'data/**', 'node_modules/**', 'test-results/**', 'src/splash/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -1,11 +1,17 @@
 // Opens the app in Chromium against a fresh stand-in service: one service, one database and one
-// browser per call, so tests never share state.
+// browser per call, so tests never share state. The plain demo's road starts the service the way
+// `npm start` does instead, in a process of its own.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../service/app'
 import { devControl, testClient, type DevCaller } from '../service/testClient'
 import { launchChromium } from './browser'
 import type { SmsPurpose } from '../service/sms'
+import { PLAIN_DIST } from './globalSetup'
 
 export interface OpenAppOptions {
   /** The route (and query) to open; the entry page by default. */
@@ -51,6 +57,9 @@ const beijing = { name: '天安门广场', address: '东城区东长安街', cit
 /** Session state of a position adopted at an earlier launch. */
 export const located = { isLocal: true, addressInfo: beijing, commonAddress: beijing }
 
+/** A phone's screen, touch, language and time zone. */
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
+
 let browser: Promise<Browser> | null = null
 
 function sharedBrowser(): Promise<Browser> {
@@ -83,12 +92,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     state.userInfo = { ...login, isSubscribe: true }
   }
 
-  const context = await (await sharedBrowser()).newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, ...(options.viewport ? { viewport: options.viewport } : {}) })
   await context.addInitScript(
     ({ init, state }) => {
       const w = window as unknown as { __platformInit?: Record<string, unknown> }
@@ -247,4 +251,90 @@ export async function imagesSettled(page: Page): Promise<void> {
     undefined,
     { timeout: 8000 },
   )
+}
+
+export interface PlainService {
+  baseUrl: string
+  /** Waits for the SMS code the service log shows for this number, as a person reads it there. */
+  smsCodeFromLog(mobile: string): Promise<string>
+  close(): Promise<void>
+}
+
+/**
+ * Starts the stand-in as `npm start` does (scripts/start.mjs): its own process serving the build
+ * without the test surface, a data folder of its own, development controls off.
+ */
+export async function startAsNpmStart(): Promise<PlainService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'plain-start-'))
+  const { DEV_ENDPOINTS: _devEndpoints, ...env } = process.env
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...env, STATIC_DIR: PLAIN_DIST, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
+  })
+  let log = ''
+  const waiters = new Set<() => void>()
+  child.stdout.setEncoding('utf8')
+  child.stdout.on('data', (chunk: string) => {
+    log += chunk
+    for (const wake of waiters) wake()
+  })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+
+  /** The first match of `pattern` in the log from `from` on, once it is there. */
+  function logMatch(pattern: RegExp, from: number, what: string): Promise<RegExpMatchArray> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const m = log.slice(from).match(pattern)
+        if (!m) return
+        waiters.delete(check)
+        clearTimeout(timer)
+        resolve(m)
+      }
+      const timer = setTimeout(() => {
+        waiters.delete(check)
+        reject(new Error(`the service log never showed ${what}`))
+      }, 30000)
+      waiters.add(check)
+      check()
+    })
+  }
+
+  const close = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM')
+    await exited
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  let listening: RegExpMatchArray
+  try {
+    listening = await logMatch(/Stand-in service listening on (http:\/\/\S+?)( \(dev endpoints on\))?\n/, 0, 'the listening address')
+  } catch (err) {
+    await close()
+    throw err
+  }
+  if (listening[2]) {
+    await close()
+    throw new Error('the plain service started with its development controls on')
+  }
+  const smsFrom = new Map<string, number>()
+  return {
+    baseUrl: listening[1],
+    async smsCodeFromLog(mobile) {
+      // The log masks the number as 138****8000; a later code for it replaces an earlier one.
+      const masked = `${mobile.slice(0, 3)}****${mobile.slice(-4)}`.replace(/\*/g, '\\*')
+      const from = smsFrom.get(mobile) ?? 0
+      const m = await logMatch(new RegExp(`SMS code for ${masked}: (\\d{6})`), from, `an SMS code for ${mobile}`)
+      smsFrom.set(mobile, from + (m.index ?? 0) + m[0].length)
+      return m[1]
+    },
+    close,
+  }
+}
+
+/** A browser page for a person's visit: no scripting surface, the phone's size, and location allowed. */
+export async function openPlainPage(baseUrl: string, geolocation: { longitude: number; latitude: number }): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, geolocation, permissions: ['geolocation'] })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+  await page.goto(baseUrl)
+  return { page, close: () => context.close() }
 }

@@ -127,11 +127,11 @@ describe('login', () => {
     await expect.poll(() => id(page, 'login-tick').getAttribute('aria-checked')).toBe('true')
   })
 
-  it('logs in with the one-tap operator screen that opens by itself', async () => {
-    app = await openApp({ init: { 'operatorLogin:mobile': '13700005555' } })
+  it('logs in the demo SIM with the one-tap operator screen that opens by itself', async () => {
+    app = await openApp()
     const { page } = app
     await id(page, 'operator-login').waitFor({ state: 'visible' })
-    expect(await id(page, 'operator-mobile').textContent()).toBe('137****5555')
+    expect(await id(page, 'operator-mobile').textContent()).toBe('138****8000')
     await id(page, 'operator-agree').check()
     await id(page, 'operator-confirm').click()
     await waitRoute(page, HOME)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { byTestId, onRoute, openApp, pages, records, transitionsDone, waitForRoute, waitForToast, type AppSession, type OpenAppOptions } from './harness'
 import { insertUnpaidOrder } from '../service/testOrders'
+import { payOnSheet } from '../service/testClient'
 
 let app: AppSession | null = null
 afterEach(async () => {
@@ -72,7 +73,7 @@ describe('paying for an order', () => {
     const [request] = await records(s.page, 'payment.request')
     expect(typeof (request.detail as { orderInfo: unknown }).orderInfo).toBe('string')
     expect(state()).toBe(3)
-    await s.dev('/__dev/payNotify', request.detail)
+    await payOnSheet(s.server, request.detail as { provider: string; orderInfo: unknown })
     await waitForRoute(s.page, SUCCESS)
     expect(state()).toBe(4)
   })

@@ -22,9 +22,10 @@ import { complaint } from './routes/complaint'
 import { expertRegistration } from './routes/expertRegistration'
 import { distribution } from './routes/distribution'
 import { placeCode } from './routes/placeCode'
+import { vendorSandbox } from './routes/vendorSandbox'
 import { withdrawal } from './routes/withdrawal'
 
 export const AREAS: readonly ServiceArea[] = [
   area, category, service, merchant, merchantArtisan, home, member, basis, merchantService, order, pay, directOrder, wechat, alipay, review,
-  refund, complaint, indirectOrder, direction, expertRegistration, distribution, withdrawal, placeCode,
+  refund, complaint, indirectOrder, direction, expertRegistration, distribution, withdrawal, placeCode, vendorSandbox,
 ]

@@ -107,6 +107,11 @@ export function header(request: FastifyRequest, name: string): string {
   return (Array.isArray(v) ? v[0] : v ?? '').trim()
 }
 
+/** The body's media type, lower case, without its parameters. */
+export function mediaType(request: FastifyRequest): string {
+  return header(request, 'content-type').split(';')[0].trim().toLowerCase()
+}
+
 /** The origin the caller reached us on, for absolute addresses on this image host. */
 export function origin(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.settings.imageHost) return ctx.settings.imageHost

@@ -2,14 +2,11 @@
 // They reset data, read SMS codes and mint logins, so they answer only to this machine and only to
 // requests a page of another origin cannot make: a custom header, and JSON bodies.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { randomBytes } from 'node:crypto'
 import { defaultConfig } from './config'
 import { MOBILE } from './sms'
-import { revokeTokensOf } from './routes/member'
+import { grantOneTap, revokeTokensOf } from './routes/member'
 import { registerAfterSalesDev } from './afterSalesDev'
-import { origin, type Ctx, type Fault, type SmsEvent } from './context'
-
-const ONE_TAP_LIFE_MS = 10 * 60_000
+import { mediaType, origin, type Ctx, type Fault, type SmsEvent } from './context'
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -29,8 +26,7 @@ export function isLoopback(address: string | undefined): boolean {
 export function devRefusal(request: FastifyRequest): { status: 403 | 415; message: string } | undefined {
   if (!isLoopback(request.socket.remoteAddress)) return { status: 403, message: 'development controls answer only on this machine' }
   if (request.headers[DEV_HEADER] !== '1') return { status: 403, message: `the ${DEV_HEADER} header is required` }
-  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
-  if (request.method === 'POST' && type !== 'application/json') return { status: 415, message: 'send JSON' }
+  if (request.method === 'POST' && mediaType(request) !== 'application/json') return { status: 415, message: 'send JSON' }
   return undefined
 }
 
@@ -99,10 +95,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__dev/oneTapToken', async (request, reply) => {
     const mobile = String(record(request.body).mobile ?? '')
     if (!MOBILE.test(mobile)) return reply.code(400).send({ message: 'mobile must be 11 digits starting with 1' })
-    const accessToken = randomBytes(24).toString('hex')
-    const openId = `op${randomBytes(12).toString('hex')}`
-    ctx.oneTap.set(accessToken, { mobile, openId, expiresAt: ctx.now() + ONE_TAP_LIFE_MS })
-    return { accessToken, openId }
+    return grantOneTap(ctx, mobile)
   })
 
   app.post('/__dev/fault', async (request, reply) => {

@@ -10,12 +10,13 @@ export const SERVICE_AREAS = [
 export type ServiceAreaName = (typeof SERVICE_AREAS)[number]
 
 /**
- * Outside parties' web services that the stand-in plays as well: the map vendor's route planning.
- * The app calls them directly, unsigned, at an address of their own (a setting).
+ * Outside parties' web services that the stand-in plays as well: the map vendor's route planning
+ * (which the app calls directly, unsigned, at an address of its own, a setting) and the phone's
+ * vendor sandbox (the payment vendors and the operator, which the browser's phone stand-ins call).
  */
-export const OUTSIDE_PREFIXES: readonly string[] = ['/v4/direction']
+export const OUTSIDE_PREFIXES: readonly string[] = ['/v4/direction', '/sandbox']
 
-export type OutsideServiceName = 'direction'
+export type OutsideServiceName = 'direction' | 'vendorSandbox'
 
 /** Every reply under these is the service envelope. */
 export const SERVICE_PREFIXES: readonly string[] = SERVICE_AREAS.map((a) => `/${a}`)

@@ -6,6 +6,7 @@ import { createCipheriv } from 'node:crypto'
 import { formBody, isEmptyData, isPhonePlatform, sign } from '../src/utils/signature'
 import { loadSettings, type ServiceSettings } from './settings'
 import type { ApiEnvelope } from './envelope'
+import { SANDBOX_PAY_PATH } from './routes/vendorSandbox'
 
 export interface CallOptions {
   /** Overrides the client's token for this call ("" sends none). */
@@ -150,19 +151,33 @@ export type DevMethod = 'GET' | 'POST' | 'DELETE'
 
 export type DevCaller = <T = unknown>(path: string, body?: unknown, method?: DevMethod) => Promise<T>
 
-/**
- * Calls the development endpoints of a stand-in in memory, as a test or a developer would: JSON in
- * and out, with the unlocking header. A body makes a POST, none a GET; a refusal throws.
- */
-export function devControl(server: FastifyInstance): DevCaller {
+function jsonCaller(server: FastifyInstance, headers: Record<string, string>): DevCaller {
   return async <T>(path: string, body?: unknown, method?: DevMethod): Promise<T> => {
     const reply = await server.inject({
       method: method ?? (body === undefined ? 'GET' : 'POST'),
       url: path,
-      headers: body === undefined ? { ...DEV } : { ...DEV, 'content-type': 'application/json' },
+      headers: body === undefined ? { ...headers } : { ...headers, 'content-type': 'application/json' },
       payload: body === undefined ? undefined : JSON.stringify(body),
     })
     if (reply.statusCode >= 400) throw new Error(`${path} answered ${reply.statusCode}: ${reply.body}`)
     return (reply.body ? JSON.parse(reply.body) : undefined) as T
   }
+}
+
+/**
+ * Calls the development endpoints of a stand-in in memory, as a test or a developer would: JSON in
+ * and out, with the unlocking header. A body makes a POST, none a GET; a refusal throws.
+ */
+export function devControl(server: FastifyInstance): DevCaller {
+  return jsonCaller(server, DEV)
+}
+
+/** Calls the vendor sandbox as the browser's phone stand-ins do: JSON, no development header; a refusal throws. */
+export function vendorSandboxCaller(server: FastifyInstance): DevCaller {
+  return jsonCaller(server, {})
+}
+
+/** "支付成功" on the vendor's sheet for a pay request's parameters, as the browser's sheet sends it. */
+export function payOnSheet(server: FastifyInstance, payment: { provider: string; orderInfo: unknown }): Promise<{ paid: true; payId: string }> {
+  return vendorSandboxCaller(server)(SANDBOX_PAY_PATH, payment)
 }

@@ -5,7 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import { isPhonePlatform } from '../src/utils/signature'
 import { authFailed, fail, type ApiEnvelope } from './envelope'
 import { SERVICE_AREAS } from './paths'
-import { header, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
+import { header, mediaType, TOKEN_LIFE_MS, type Ctx, type Handler, type MemberRow } from './context'
 
 const AREA_SET = new Set<string>(SERVICE_AREAS)
 export const UPLOAD_PATH = '/basis/uploadFile'
@@ -60,7 +60,7 @@ export function checkSignature(
 function signedData(request: FastifyRequest): '' | Record<string, string> | undefined {
   if (request.method === 'GET' || request.method === 'HEAD') return ''
   const raw: unknown = request.body
-  const type = header(request, 'content-type').split(';')[0].trim().toLowerCase()
+  const type = mediaType(request)
   if (raw === undefined || raw === null || raw === '') return type === '' || type === FORM_TYPE ? {} : undefined
   if (type !== FORM_TYPE || typeof raw !== 'object' || Buffer.isBuffer(raw)) return undefined
   const fields: Record<string, string> = {}

@@ -4,21 +4,19 @@ import type { FastifyInstance } from 'fastify'
 import type { AdditionalFeePayment, BookOrderDetail } from '../../src/api/types'
 import { buildServer } from '../app'
 import { bookTimeDays } from '../bookTime'
-import { devControl, testClient, type DevCaller, type TestClient } from '../testClient'
+import { payOnSheet, testClient, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'
 
 let app: FastifyInstance
 let client: TestClient
-let dev: DevCaller
 let memberId: number
 let clock: number
 const now = () => clock
 
 beforeEach(async () => {
   clock = Date.UTC(2025, 4, 20, 2, 0, 0)
-  app = await buildServer({ dev: true, now })
+  app = await buildServer({ now })
   client = testClient(app, { now })
-  dev = devControl(app)
   memberId = Number((await client.login('13700000061')).memberId)
 })
 afterEach(() => app.close())
@@ -31,7 +29,7 @@ const detail = async (orderCode: string) => (await call<BookOrderDetail>('/order
 /** Pays a held payment as the vendor would after the member paid on the sheet. */
 async function payThroughWechat(payId: string) {
   const params = (await call('/wechat/payRequestByApp', { payId })).result
-  return dev('/__dev/payNotify', { provider: 'wxpay', orderInfo: params })
+  return payOnSheet(app, { provider: 'wxpay', orderInfo: params })
 }
 
 describe('extra time and price difference', () => {

@@ -167,6 +167,16 @@ function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type:
     .map((o) => offerRecord(o!, false))
 }
 
+const ONE_TAP_LIFE_MS = 10 * 60_000
+
+/** The operator's one-use token for a number, which `/member/login` takes once within its life. */
+export function grantOneTap(ctx: Ctx, mobile: string): { accessToken: string; openId: string } {
+  const accessToken = randomBytes(24).toString('hex')
+  const openId = `op${randomBytes(12).toString('hex')}`
+  ctx.oneTap.set(accessToken, { mobile, openId, expiresAt: ctx.now() + ONE_TAP_LIFE_MS })
+  return { accessToken, openId }
+}
+
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   registerFavorites(app, ctx)
   registerAccountClosing(app, ctx)

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { authFailed, fail, ok, type ApiEnvelope } from '../envelope'
 import { body, int, text, type Ctx } from '../context'
-import { devRefusal } from '../dev'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import { findMemberOrder, markOrderPaid, ORDER_PAID, ORDER_UNPAID, type OrderRow } from './order'
 
@@ -128,20 +127,32 @@ export function registerNoticeReader(channel: PayChannel, read: NoticeReader): v
   noticeReaders.set(channel, read)
 }
 
-/** Marks the payment and its order paid; the vendor's notification is the only caller. */
+/** What a channel's app-payment parameters name, once their signature holds; undefined otherwise. */
+export function noticeOf(channel: PayChannel, orderInfo: unknown): PaidNotice | undefined {
+  return noticeReaders.get(channel)?.(orderInfo)
+}
+
+/**
+ * Marks the payment and its order paid, once; the vendor's notification is the only caller. A
+ * payment already paid is refused, so the same parameters never pay twice.
+ */
 export function settleNotice(ctx: Ctx, channel: PayChannel, notice: PaidNotice): { ok: true; payId: string } | { ok: false; message: string } {
   const payment = ctx.store.stmt('SELECT * FROM payments WHERE prepay_id = ? AND channel = ?').get(notice.prepayId, channel) as PaymentRow | undefined
   if (!payment) return { ok: false, message: 'unknown payment' }
-  if (payment.state === PAYMENT_STATE.paid) return { ok: true, payId: payment.pay_id }
+  if (payment.state === PAYMENT_STATE.paid) return { ok: false, message: 'already paid' }
   if (notice.amount !== undefined && Math.round(notice.amount * 100) !== Math.round(payment.amount * 100)) return { ok: false, message: 'amount does not match' }
   const order = findMemberOrder(ctx, payment.member_id, payment.order_code)
   if (!order || refusalOf(ctx, payment, order)) return { ok: false, message: 'the order is not awaiting payment' }
-  ctx.store.db.transaction(() => {
-    ctx.store.stmt('UPDATE payments SET state = ?, paid_on = ? WHERE pay_id = ?').run(PAYMENT_STATE.paid, ctx.now(), payment.pay_id)
+  const paid = ctx.store.db.transaction(() => {
+    const marked = ctx.store
+      .stmt('UPDATE payments SET state = ?, paid_on = ? WHERE pay_id = ? AND state = ? AND prepay_id = ?')
+      .run(PAYMENT_STATE.paid, ctx.now(), payment.pay_id, PAYMENT_STATE.open, notice.prepayId)
+    if (marked.changes !== 1) return false
     if (payment.kind === 'order') markOrderPaid(ctx, payment.order_code)
     else purposes.get(payment.kind)?.settle(ctx, payment)
+    return true
   })()
-  return { ok: true, payId: payment.pay_id }
+  return paid ? { ok: true, payId: payment.pay_id } : { ok: false, message: 'already paid' }
 }
 
 /** A new open payment; its amount is the service's own figure. */
@@ -177,21 +188,6 @@ function registerPay(app: FastifyInstance, ctx: Ctx): void {
       | undefined
     if (!payment) return fail(1, '支付记录不存在')
     return ok(payment.state === PAYMENT_STATE.paid)
-  })
-
-  if (!ctx.dev) return
-  // The vendors' notification, which the payment stand-in sends when its user answers "paid".
-  app.post('/__dev/payNotify', async (request, reply) => {
-    const refusal = devRefusal(request)
-    if (refusal) return reply.code(refusal.status).send({ message: refusal.message })
-    const b = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
-    const channel = b.provider === 'wxpay' || b.provider === 'alipay' ? b.provider : undefined
-    const read = channel && noticeReaders.get(channel)
-    const notice = read ? read(b.orderInfo) : undefined
-    if (!channel || !notice) return reply.code(400).send({ message: 'not a signed payment of a known channel' })
-    const settled = settleNotice(ctx, channel, notice)
-    if (!settled.ok) return reply.code(409).send({ message: settled.message })
-    return { paid: true, payId: settled.payId }
   })
 }
 

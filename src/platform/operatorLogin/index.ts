@@ -1,7 +1,9 @@
 // The phone operator's one-tap number login: which login services exist, the pre-check, the
 // operator's full-screen login screen and closing it. In the browser the screen is a sheet of
-// our own that shows a masked number; a success asks the stand-in service for the operator's
-// access token. Tests choose an automatic outcome under "operatorLogin".
+// our own that shows a masked number; a success asks the stand-in's vendor sandbox for the
+// operator's access token, which it gives only for the demo SIM: a number a test puts in the
+// phone instead is refused, as an operator refuses a SIM it does not know. Tests choose an
+// automatic outcome under "operatorLogin".
 import { createApp, reactive, type App } from 'vue'
 import { request } from '../http'
 import { record, scriptedValue } from '../testing'
@@ -44,7 +46,8 @@ export interface OperatorLoginError {
 /** What a test scripts: an automatic outcome; unscripted, a person drives the sheet. */
 export type OperatorScript = 'success' | OperatorLeave | 'manual'
 
-const DEFAULT_MOBILE = '13800005678'
+/** The SIM in the stand-in phone: the demo member's number. */
+const DEMO_SIM = '13800138000'
 
 /** "138****5678": the operator shows only the ends of the number. */
 export function maskMobile(mobile: string): string {
@@ -65,7 +68,7 @@ export function preLogin(): Promise<void> {
 }
 
 function mobile(): string {
-  return scriptedValue<string>('operatorLogin:mobile', DEFAULT_MOBILE)
+  return scriptedValue<string>('operatorLogin:mobile', DEMO_SIM)
 }
 
 function tokenFrom(data: unknown): OperatorToken | null {
@@ -78,14 +81,13 @@ function tokenFrom(data: unknown): OperatorToken | null {
   return null
 }
 
-/** The operator's answer to a confirmed login: its token for this number, from the stand-in. */
+/** The operator's answer to a confirmed login: its token for this number, from the vendor sandbox. */
 async function fetchToken(): Promise<OperatorToken> {
   try {
     const reply = await request({
-      url: '/__dev/oneTapToken',
+      url: '/sandbox/oneTap',
       method: 'POST',
-      // The stand-in's development controls answer only to requests that carry this header.
-      headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile: mobile() }),
       timeout: 10000,
     })

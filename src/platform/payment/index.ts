@@ -1,8 +1,8 @@
 // The phone's payment bridge: hands a channel's app-payment parameters, unchanged, to the vendor's
 // payment screen and reports how it ended. In the browser the vendor's screen is a sheet of our
-// own with the channel, the amount and one button per outcome; "支付成功" tells the stand-in
-// service the payment is paid, as the vendor's notification would. Tests choose an automatic
-// outcome under "payment".
+// own with the channel, the amount and one button per outcome; "支付成功" hands the parameters to
+// the stand-in's vendor sandbox, which checks them as the vendor would and notifies the service.
+// Tests choose an automatic outcome under "payment".
 import { createApp, reactive, type App } from 'vue'
 import { request } from '../http'
 import { record, scriptedValue } from '../testing'
@@ -43,14 +43,13 @@ export function answerFor(provider: PayProvider, outcome: PayOutcome): PaymentAn
   return { ok: false, errCode: FAIL_CODES[provider][outcome], errMsg: `requestPayment:fail ${outcome}` }
 }
 
-/** Tells the stand-in service what the vendor would: this payment was paid. */
+/** Pays on the vendor's side: the sandbox takes only parameters the service issued, once. */
 async function notifyPaid(provider: PayProvider, orderInfo: unknown): Promise<boolean> {
   try {
     const reply = await request({
-      url: '/__dev/payNotify',
+      url: '/sandbox/pay',
       method: 'POST',
-      // The stand-in's development controls answer only to requests that carry this header.
-      headers: { 'content-type': 'application/json', 'x-dev-control': '1' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider, orderInfo }),
       timeout: 10000,
     })

@@ -193,13 +193,23 @@ describe('keyboard confirm keys', () => {
 })
 
 describe('opening the page', () => {
-  it('starts the one-tap login by itself when "isFirstLogin" is missing', async () => {
-    const app = await open({ storage: {}, init: { operatorLogin: 'success', 'operatorLogin:mobile': MOBILE } })
+  it('starts the one-tap login by itself when "isFirstLogin" is missing, and logs in the demo SIM', async () => {
+    const app = await open({ storage: {}, init: { operatorLogin: 'success' } })
     expect(storage.get('isFirstLogin')).toBe(2)
     expect(calls(app, '/member/login')).toBe(1)
     expect(app.store.isLoggedIn).toBe(true)
+    expect(app.store.userInfo.memberMobile).toBe('13800138000')
     expect(app.records('operatorLogin.close').length).toBeGreaterThan(0)
     expect(app.toasts()).toContain('登录成功')
+  })
+
+  it('a SIM the operator does not know gets no token, and the SMS form stays', async () => {
+    const app = await open({ storage: {}, init: { operatorLogin: 'success', 'operatorLogin:mobile': MOBILE } })
+    expect(calls(app, '/member/login')).toBe(0)
+    expect(app.store.isLoggedIn).toBe(false)
+    expect(app.records('operatorLogin.close').length).toBeGreaterThan(0)
+    expect(app.route()).toBe(LOGIN)
+    expect(field(app, 'login-send').exists()).toBe(true)
   })
 
   it('otherwise only offers the one-tap link', async () => {

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/platform/runtime'
 
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { readKey } from '@/composables/deviceStorage'
-import { testClient } from '../../../service/testClient'
+import { payOnSheet, testClient } from '../../../service/testClient'
 import { insertUnpaidOrder } from '../../../service/testOrders'
 import type { PayOutcome, PayProvider } from '@/platform/payment'
 import { setScripted } from '@/platform/testing'
@@ -123,7 +123,7 @@ describe('order payment page', () => {
     await app.advance(2000)
     expect(app.sent('/pay/getIsPay')).toHaveLength(2)
     const sheet = lastSheet(app)
-    await app.dev('/__dev/payNotify', sheet)
+    await payOnSheet(app.server, sheet)
     await app.advance(1000)
     expect(app.sent('/pay/getIsPay')).toHaveLength(3)
     expect(app.sent('/pay/getIsPay')[0]).toEqual({ payId: expect.stringMatching(/^PAY/), deviceId: app.store.oaid })

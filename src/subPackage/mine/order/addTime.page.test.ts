@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import type { PayOutcome, PayProvider } from '@/platform/payment'
-import { testClient } from '../../../../service/testClient'
+import { payOnSheet, testClient } from '../../../../service/testClient'
 import { insertUnpaidOrder } from '../../../../service/testOrders'
 
 const PAGE = '/subPackage/mine/order/addTime'
@@ -160,7 +160,7 @@ describe('extra time page', () => {
     expect(app.records('loading').map((r) => r.detail)).toContain('处理中...')
     expect(app.toasts()).not.toContain('支付失败')
     expect(app.sent('/pay/getIsPay')).toHaveLength(1)
-    await app.dev('/__dev/payNotify', lastSheet(app))
+    await payOnSheet(app.server, lastSheet(app))
     await app.advance(1000)
     expect(paidFee()).toBe(30)
     expect(app.route()).toBe(DETAIL)
