@@ -10,7 +10,7 @@ import { dirname, join, resolve } from 'node:path'
 import { openStore } from './db'
 import { loadSettings, type ServiceSettings } from './settings'
 import { newCtx, type Ctx } from './context'
-import { installTransport, pathOf } from './transport'
+import { installTransport, isApiPath, pathOf } from './transport'
 import { installHosting } from './hosting'
 import { VIDEO_LIMIT } from './upload'
 import { registerDev } from './dev'
@@ -85,8 +85,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   installErrorReplies(app)
-  // JSON replies go out compressed, as a gateway in front of the real service sends them. The
-  // built app's files are compressed ahead of time and pictures are compressed already.
+  // The service calls' JSON replies go out compressed, as a gateway in front of the real service
+  // sends them. The built app's files are compressed ahead of time and pictures already are.
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) route.compress = false
+  })
   await app.register(compress, { encodings: ['br', 'gzip'], customTypes: /^application\/json\b/ })
   await app.register(formbody, { bodyLimit: 1024 * 1024, parser: parseForm })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
