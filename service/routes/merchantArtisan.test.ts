@@ -66,7 +66,7 @@ describe('provider list filters', () => {
     expect(pages.flatMap((p) => p.result!.map((r) => r.id))).toEqual(all.result!.slice(0, 15).map((r) => r.id))
     const rows = all.result!
     const tied = rows.filter((r, i) => i > 0 && r.level === rows[i - 1].level && r.reviewScore === rows[i - 1].reviewScore && r.orderQuantity === rows[i - 1].orderQuantity)
-    for (const r of tied) expect(r.id).toBeGreaterThan(rows[rows.indexOf(r) - 1].id)
+    for (const r of tied) expect(Number(r.id)).toBeGreaterThan(Number(rows[rows.indexOf(r) - 1].id))
   })
 
   it('filters by merchants and by a nickname fragment', async () => {

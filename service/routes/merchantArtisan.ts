@@ -193,7 +193,7 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
       : `${select}${clause.replace(/\ba\./g, 'q.')}${serviceId && !merchantServiceId ? ' GROUP BY q.id' : ''}`
     const from = headerPoint(request) ?? requestCity(ctx, request)
     const { pageSize, offset } = paging(b)
-    const toRecord = (r: Row) => ({
+    const toRecord = (r: Readonly<Row>) => ({
       ...artisanRecord(r, from),
       ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id } : {}),
     })
@@ -203,8 +203,8 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     // distance order is worked out here.
     if (orderBy !== 2) {
       const order = [SORT_COLUMNS[orderBy], RECOMMEND_COLUMNS[recommend], 'level DESC, review_score DESC, id'].filter(Boolean).join(', ')
-      const { n } = ctx.store.stmt(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }
-      const rows = ctx.store.stmt(`SELECT * FROM (${sql}) ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, pageSize, offset) as Row[]
+      const [{ n }] = ctx.store.cachedAll<{ n: number }>(`SELECT COUNT(*) AS n FROM (${sql})`, params)
+      const rows = ctx.store.cachedAll<Row>(`SELECT * FROM (${sql}) ORDER BY ${order} LIMIT ? OFFSET ?`, [...params, pageSize, offset])
       return ok(rows.map(toRecord), { totalCount: n })
     }
     const rows = ctx.store.stmt(sql).all(...params) as Row[]
