@@ -61,6 +61,13 @@ describe('one request for one call', () => {
     await Promise.all([http('/home/getHomeData', { openId: '' }), http('/home/getHomeData', { name: '11' })])
     expect(fetchMock).toHaveBeenCalledTimes(3)
   })
+
+  it('a poll or an action goes out every time, even while the same one is on its way', async () => {
+    fetchMock.mockImplementation(() => new Promise<Response>(() => {}))
+    void http('/pay/getIsPay', { payId: 1, deviceId: '' })
+    void http('/pay/getIsPay', { payId: 1, deviceId: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('sending', () => {

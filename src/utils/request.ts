@@ -121,8 +121,8 @@ async function transportFailure<T>(err: unknown): Promise<ApiResponse<T>> {
 /**
  * Sends one call. Data makes it a POST (form-encoded); no data, an empty text or 0 makes it a GET.
  * Resolves with the reply's inner record, with the raw bytes for the poster, or with an empty
- * list after a transport failure. Never rejects. A caller of a call identical to one still on its
- * way (same path, data, login and address) gets that call's answer rather than a second request.
+ * list after a transport failure. Never rejects. A caller of a shared read identical to one still
+ * on its way (same path, data, login and address) gets that call's answer, not a second request.
  */
 export function http<T = unknown>(
   path: string,
@@ -142,10 +142,18 @@ export function http<T = unknown>(
   } catch (err) {
     return transportFailure<T>(err)
   }
+  if (!SHARED_READS.has(path)) return send<T>(path, get, headers, body, timeout)
   return calls.share(callKey(path, get ? 'GET' : 'POST', body ?? '', headers, [timeout]), () => send<T>(path, get, headers, body, timeout))
 }
 
-/** Calls on their way, shared by identical callers. */
+/**
+ * The reads several parts of the app ask for at once (at launch, after a new position), whose
+ * answer one request serves to all. Every other call goes out each time: a poll asks because the
+ * answer may have changed since, and an action must reach the service as often as it is made.
+ */
+const SHARED_READS = new Set(['/home/getHomeData', '/basis/config', '/member/getLoginMember'])
+
+/** Shared reads on their way. */
 const calls = inFlight()
 
 async function send<T>(path: string, get: boolean, headers: Record<string, string>, body: string | undefined, timeout: number): Promise<ApiResponse<T>> {
