@@ -115,6 +115,15 @@ describe('format negotiation', () => {
   })
 
   it.each([
+    ['a flat face', '/photos/avatar/artisan-8.png', 'image/resize,m_fill,w_500,h_500'],
+    ['a shaded banner', '/photos/banner/440300-1.png', 'image/resize,w_690,h_260'],
+  ])('%s in WebP is well under its PNG', async (_label, path, process) => {
+    const png = await pictureFor(path, process)
+    const webp = await pictureFor(path, process, 'image/webp')
+    expect(webp.body.length).toBeLessThan(png.body.length / 2)
+  })
+
+  it.each([
     ['webp', 'image/webp'],
     ['avif', 'image/avif'],
   ])('draws %s at the asked size', async (format, accept) => {

@@ -58,7 +58,11 @@ export async function rasterise(svg: string, withText: boolean, format: 'png' | 
       : { loadSystemFonts: false }
     const image = await renderAsync(svg, { font, fitTo: { mode: 'original' } })
     const png = image.asPng()
-    if (format === 'webp') return sharp(png).webp({ quality: 80, effort: 2 }).toBuffer()
+    if (format === 'webp') {
+      // Flat artwork (faces, icons) is smaller lossless, shaded artwork lossy: the smaller copy goes.
+      const [lossy, exact] = await Promise.all([sharp(png).webp({ quality: 75, effort: 4 }).toBuffer(), sharp(png).webp({ lossless: true, effort: 4 }).toBuffer()])
+      return exact.length <= lossy.length ? exact : lossy
+    }
     if (format === 'avif') return sharp(png).avif({ quality: 55, effort: 2 }).toBuffer()
     return png
   })
