@@ -1,6 +1,7 @@
 // The local stand-in for the app's remote service: the signed service calls, the image host,
 // uploads, the update package, development controls and, optionally, the built app itself.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -9,7 +10,7 @@ import { dirname, join, resolve } from 'node:path'
 import { openStore } from './db'
 import { loadSettings, type ServiceSettings } from './settings'
 import { newCtx, type Ctx } from './context'
-import { installTransport, pathOf } from './transport'
+import { installTransport, isApiPath, pathOf } from './transport'
 import { installHosting } from './hosting'
 import { VIDEO_LIMIT } from './upload'
 import { registerDev } from './dev'
@@ -25,6 +26,8 @@ export interface ServerOptions {
   staticDir?: string
   now?: () => number
   log?: boolean
+  /** A log line for every request too; off by default, so a call costs no write. */
+  logRequests?: boolean
   /** Where uploads are kept; beside the database file by default, a temporary folder for ':memory:'. */
   dataDir?: string
   /** Keys and pairs; read from .env and the environment by default. */
@@ -52,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           },
         }
       : false,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 1024 * 1024,
   })
 
@@ -81,6 +85,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   installErrorReplies(app)
+  // The service calls' JSON replies go out compressed, as a gateway in front of the real service
+  // sends them. The built app's files are compressed ahead of time and pictures already are.
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) route.compress = false
+  })
+  await app.register(compress, { encodings: ['br', 'gzip'], customTypes: /^application\/json\b/ })
   await app.register(formbody, { bodyLimit: 1024 * 1024, parser: parseForm })
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
   installTransport(app, ctx)

@@ -35,3 +35,28 @@ describe('a store file', () => {
     upgraded.db.close()
   })
 })
+
+describe('cached reads', () => {
+  it('answer from the cache until any row changes, with rows no caller can alter', () => {
+    const notes = area('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL);', (db) => {
+      db.prepare(`INSERT INTO notes (body) VALUES ('seeded')`).run()
+    })
+    const store = openStore(':memory:', [notes])
+    const read = () => store.cachedAll<{ body: string }>('SELECT body FROM notes WHERE id >= ? ORDER BY id', [1])
+    const first = read()
+    expect(read()).toBe(first)
+    expect(Object.isFrozen(first) && Object.isFrozen(first[0])).toBe(true)
+    const writes = [
+      () => store.db.prepare(`INSERT INTO notes (body) VALUES ('added')`).run(),
+      () => store.stmt(`UPDATE notes SET body = 'edited' WHERE id = 1`).run(),
+      () => store.db.exec('DELETE FROM notes'),
+    ]
+    const seen = writes.map((write) => {
+      write()
+      return read().map((r) => r.body)
+    })
+    expect(seen).toEqual([['seeded', 'added'], ['edited', 'added'], []])
+    expect(store.cachedAll('SELECT body FROM notes WHERE id >= ? ORDER BY id', [2])).not.toBe(read())
+    store.db.close()
+  })
+})

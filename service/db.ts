@@ -7,10 +7,17 @@ import { tablesOf, type ServiceArea } from './serviceArea'
 
 export type Db = Database.Database
 
+const READS_KEPT = 500
+
 export interface Store {
   db: Db
   /** One prepared statement per SQL text, made on first use. */
   stmt(sql: string): Database.Statement
+  /**
+   * The rows of a read, kept until anything in the database changes: hot lists are read far more
+   * often than written. The rows are frozen, as every caller of the same read gets them.
+   */
+  cachedAll<T>(sql: string, params: readonly unknown[]): readonly Readonly<T>[]
   /** Empties every table and seeds it again. */
   reset(): void
 }
@@ -31,6 +38,24 @@ export function openStore(file: string, areas: readonly ServiceArea[]): Store {
     }
     return s
   }
+  // Any insert, update or delete on this connection (the only one) moves the count on.
+  const changes = db.prepare('SELECT total_changes()').pluck()
+  const reads = new Map<string, readonly unknown[]>()
+  let readsAt = -1
+  const cachedAll = <T>(sql: string, params: readonly unknown[]): readonly Readonly<T>[] => {
+    const now = changes.get() as number
+    if (now !== readsAt || reads.size >= READS_KEPT) {
+      reads.clear()
+      readsAt = now
+    }
+    const key = `${sql}\0${JSON.stringify(params)}`
+    let rows = reads.get(key)
+    if (!rows) {
+      rows = Object.freeze((stmt(sql).all(...params) as object[]).map((r) => Object.freeze(r)))
+      reads.set(key, rows)
+    }
+    return rows as readonly Readonly<T>[]
+  }
   const reset = db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run()
     if (db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`).get()) db.prepare('DELETE FROM sqlite_sequence').run()
@@ -39,7 +64,7 @@ export function openStore(file: string, areas: readonly ServiceArea[]): Store {
   })
   const seeded = tables.some((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n > 0)
   if (!seeded) reset()
-  return { db, stmt, reset: () => reset() }
+  return { db, stmt, cachedAll, reset: () => reset() }
 }
 
 /**

@@ -141,6 +141,14 @@ describe('image host and downloads', () => {
     expect([png.width, png.height]).toEqual([width, height])
   })
 
+  it('serves WebP to a browser that accepts it, and says the format follows Accept', async () => {
+    const url = '/photos/artisan/1-1.png?x-oss-process=image/resize,w_120,h_90'
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'image/avif,image/webp,image/*,*/*;q=0.8' } })
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect(res.headers.vary).toBe('Accept')
+    expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP')
+  })
+
   it('serves the update package with its length, and the broken one as 404', async () => {
     const res = await app.inject({ method: 'GET', url: '/downloads/app-release.apk' })
     expect(res.statusCode).toBe(200)

@@ -53,9 +53,11 @@ export async function installHosting(app: FastifyInstance, ctx: Ctx, staticDir: 
     const asked = request.query['x-oss-process'] as unknown
     const process = Array.isArray(asked) ? String(asked[0]) : asked === undefined ? undefined : String(asked)
     try {
-      const picture = await pictureFor(decodedPath(request.url), process)
+      const picture = await pictureFor(decodedPath(request.url), process, request.headers.accept)
       return reply
         .type(picture.type)
+        // The format follows the browser's Accept header, so caches keep one copy per header.
+        .header('vary', 'Accept')
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff')
         // A drawing opened on its own runs nothing.

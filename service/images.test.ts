@@ -8,7 +8,8 @@ import { testClient } from './testClient'
 import { LISTED_ICONS, artworkFor } from './artwork/kinds'
 import { hasEmoji } from './artwork/draw'
 import { QueueFullError, WorkQueue } from './artwork/raster'
-import { MAX_SIDE, clearPictureCache, formatOf, pictureFor, sizeFromProcess } from './images'
+import sharp from 'sharp'
+import { MAX_SIDE, clearPictureCache, formatOf, pictureFor, rasterFormatFor, sizeFromProcess } from './images'
 
 describe('which artwork a name gets', () => {
   it.each([
@@ -99,6 +100,49 @@ describe('sizes', () => {
     ['/photos/a.svg', 'image/format,png', 'png'],
   ])('%s with %s is served as %s', (path, process, format) => {
     expect(formatOf(path, process)).toBe(format)
+  })
+})
+
+describe('format negotiation', () => {
+  const chrome = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+  it.each([
+    ['Chromium', chrome, 'webp'],
+    ['AVIF alone', 'image/avif,*/*;q=0.8', 'avif'],
+    ['WebP refused with q=0', 'image/webp;q=0,image/avif', 'avif'],
+    ['a wildcard only', '*/*', 'png'],
+    ['image/* only', 'image/*,*/*;q=0.8', 'png'],
+    ['no header', undefined, 'png'],
+    ['upper case and spaces', 'IMAGE/WEBP ; q=0.9', 'webp'],
+  ])('%s: %s gets %s', (_label, accept, format) => {
+    expect(rasterFormatFor(accept)).toBe(format)
+  })
+
+  it.each([
+    ['/photos/a.png', undefined, chrome, 'webp'],
+    ['/photos/a.svg', undefined, chrome, 'svg'],
+    ['/photos/a.png', 'image/format,png', chrome, 'png'],
+    ['/photos/a.png', 'image/resize,w_10/format,avif', undefined, 'avif'],
+  ])('%s with %s for %s is served as %s', (path, process, accept, format) => {
+    expect(formatOf(path, process, accept)).toBe(format)
+  })
+
+  it.each([
+    ['a flat face', '/photos/avatar/artisan-8.png', 'image/resize,m_fill,w_500,h_500'],
+    ['a shaded banner', '/photos/banner/440300-1.png', 'image/resize,w_690,h_260'],
+  ])('%s in WebP is well under its PNG', async (_label, path, process) => {
+    const png = await pictureFor(path, process)
+    const webp = await pictureFor(path, process, 'image/webp')
+    expect(webp.body.length).toBeLessThan(png.body.length / 2)
+  })
+
+  it.each([
+    ['webp', 'image/webp'],
+    ['avif', 'image/avif'],
+  ])('draws %s at the asked size', async (format, accept) => {
+    const picture = await pictureFor('/photos/avatar/artisan-3.png', 'image/resize,w_64,h_48', accept)
+    expect(picture.type).toBe(accept)
+    const meta = await sharp(picture.body).metadata()
+    expect([meta.format === 'heif' ? 'avif' : meta.format, meta.width, meta.height]).toEqual([format, 64, 48])
   })
 })
 

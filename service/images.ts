@@ -26,17 +26,37 @@ export function sizeFromProcess(asked: string | undefined, natural: Size = { wid
   return { width, height: fits ? clamp((width * natural.height) / natural.width) : width }
 }
 
-export type ImageFormat = 'png' | 'svg'
+export type ImageFormat = 'png' | 'svg' | 'webp' | 'avif'
 
-/** SVG for names ending in .svg or a query asking `format,svg`; PNG otherwise. */
-export function formatOf(path: string, process: string | undefined): ImageFormat {
-  const asked = process ? /(?:^|\/)format,(png|svg)(?:$|\/)/.exec(process) : null
+/** The raster formats besides PNG, in the order they are offered: WebP encodes fastest. */
+const NEGOTIATED: ('webp' | 'avif')[] = ['webp', 'avif']
+
+/**
+ * The raster format for an `Accept` header: WebP or AVIF when the browser names it (with a
+ * non-zero q), PNG otherwise. A bare wildcard does not count: browsers that cannot show WebP send one too.
+ */
+export function rasterFormatFor(accept: string | undefined): 'png' | 'webp' | 'avif' {
+  const named = new Set<string>()
+  for (const part of (accept ?? '').slice(0, 1000).split(',')) {
+    const [type, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    if (!q || Number(q[1]) > 0) named.add(type.trim())
+  }
+  return NEGOTIATED.find((f) => named.has(`image/${f}`)) ?? 'png'
+}
+
+/**
+ * The format asked by a query's `format,…`; else SVG for names ending in .svg; else the raster
+ * format the browser accepts best.
+ */
+export function formatOf(path: string, process: string | undefined, accept?: string): ImageFormat {
+  const asked = process ? /(?:^|\/)format,(png|svg|webp|avif)(?:$|\/)/.exec(process) : null
   if (asked) return asked[1] as ImageFormat
-  return /\.svg$/i.test(path) ? 'svg' : 'png'
+  return /\.svg$/i.test(path) ? 'svg' : rasterFormatFor(accept)
 }
 
 export interface Picture {
-  type: 'image/png' | 'image/svg+xml'
+  type: 'image/png' | 'image/svg+xml' | 'image/webp' | 'image/avif'
   body: Buffer
 }
 
@@ -55,11 +75,11 @@ function remember(key: string, picture: Picture): void {
   }
 }
 
-/** The picture for an image-host path and its `x-oss-process` text. */
-export async function pictureFor(path: string, process: string | undefined): Promise<Picture> {
+/** The picture for an image-host path, its `x-oss-process` text and the browser's `Accept` header. */
+export async function pictureFor(path: string, process: string | undefined, accept?: string): Promise<Picture> {
   const { art, natural, key: drawn } = artworkFor(path)
   const size = sizeFromProcess(process, natural)
-  const format = formatOf(path, process)
+  const format = formatOf(path, process, accept)
   const key = `${drawn}|${size.width}x${size.height}|${format}`
   const hit = cache.get(key)
   if (hit) {
@@ -73,7 +93,7 @@ export async function pictureFor(path: string, process: string | undefined): Pro
     pending = (async (): Promise<Picture> => {
       const svg = drawSvg(art, size)
       if (format === 'svg') return { type: 'image/svg+xml', body: Buffer.from(svg) }
-      return { type: 'image/png', body: await rasterise(svg, hasText(art)) }
+      return { type: `image/${format}`, body: await rasterise(svg, hasText(art), format) }
     })()
     drawing.set(key, pending)
     pending.then((picture) => remember(key, picture), () => undefined).finally(() => drawing.delete(key))

@@ -1,5 +1,5 @@
 // Runs the stand-in service: npx tsx service/main.ts
-// PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEV_ENDPOINTS=1, STATIC_DIR.
+// PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEV_ENDPOINTS=1, STATIC_DIR, LOG_REQUESTS=1 (a log line per request).
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
@@ -15,6 +15,7 @@ const app = await buildServer({
   dev: process.env.DEV_ENDPOINTS === '1',
   staticDir: process.env.STATIC_DIR || undefined,
   log: true,
+  logRequests: process.env.LOG_REQUESTS === '1',
 })
 
 try {

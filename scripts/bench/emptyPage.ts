@@ -1,8 +1,8 @@
 // The yardstick for the first screen: an empty Vue + Vant page (one nav bar), built with the
-// same plugins and compression as the app.
+// project's own Vue and Vant and the same compression as the app.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -10,8 +10,22 @@ import { compression } from 'vite-plugin-compression2'
 
 const root = process.cwd()
 
-/** Writes the page's sources into `dir` and builds them into `dir/dist` (with a manifest); returns that folder. */
-export async function buildEmptyPage(dir: string): Promise<string> {
+/** Leaves the kit's icon font sheet out, as the app's entry does (its nav bar draws no icon). */
+function withoutIconFont(): Plugin {
+  const none = '\0no-icon-font'
+  return {
+    name: 'bench-without-icon-font',
+    enforce: 'pre',
+    resolveId: (source) => (/\/icon\/index\.css$/.test(source) ? none : null),
+    load: (id) => (id === none ? 'export {}' : null),
+  }
+}
+
+/**
+ * Writes the page's sources into `dir` and builds them into `dir/dist` (with a manifest); returns
+ * that folder. `iconFont: false` builds the page as the app's entry loads the kit: without the font.
+ */
+export async function buildEmptyPage(dir: string, options: { iconFont?: boolean } = {}): Promise<string> {
   mkdirSync(join(dir, 'src'), { recursive: true })
   writeFileSync(
     join(dir, 'index.html'),
@@ -28,6 +42,7 @@ export async function buildEmptyPage(dir: string): Promise<string> {
     logLevel: 'silent',
     resolve: { alias: { vue: join(root, 'node_modules/vue'), vant: join(root, 'node_modules/vant') } },
     plugins: [
+      ...(options.iconFont === false ? [withoutIconFont()] : []),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       compression({ algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),

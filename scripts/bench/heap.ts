@@ -1,11 +1,22 @@
-// Whether pages leave anything behind: the JS heap after 200 push/back cycles of the address
-// picker against the heap after the first 10, in Chromium with garbage collection forced.
+// Whether pages leave anything behind: the JS heap after 200 opens and closes of eight different
+// pages, in turn, against the heap after the first 10, in Chromium with garbage collection forced.
 import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { chromiumPath } from '../../e2e/browser'
+import { row, type Row } from './table'
 
-const ROUTE = '/subPackage/home/selectAddress'
+const ROUTES = [
+  '/subPackage/home/selectAddress',
+  '/subPackage/mine/order',
+  '/subPackage/mine/fav',
+  '/subPackage/mine/follow',
+  '/subPackage/mine/setting',
+  '/subPackage/mine/addressBook',
+  '/subPackage/mine/complaints',
+  '/subPackage/mine/setting/aboutUs',
+  '/pages/file/userAgreement',
+]
 const WARM_CYCLES = 10
 const CYCLES = 200
 const TARGET = 1.05
@@ -17,9 +28,12 @@ interface Surface {
   leavingCount(): number
 }
 
-async function cycle(page: Page): Promise<void> {
-  await page.evaluate((route) => (window as unknown as { __platform: Surface }).__platform.navigateTo(route), ROUTE)
-  await page.waitForFunction((route) => !!document.querySelector(`.page--top[data-route="${route}"] .select-address`), ROUTE)
+async function cycle(page: Page, n: number): Promise<void> {
+  const route = ROUTES[n % ROUTES.length]
+  await page.evaluate((r) => (window as unknown as { __platform: Surface }).__platform.navigateTo(r), route)
+  await page.waitForFunction((r) => !!document.querySelector(`.page--top[data-route="${r}"]`), route)
+  // Two frames: the page has drawn what its first replies brought.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await page.evaluate(() => (window as unknown as { __platform: Surface }).__platform.navigateBack(1))
   await page.waitForFunction(() => {
     const p = (window as unknown as { __platform: Surface }).__platform
@@ -79,7 +93,7 @@ async function settledHeap(cdp: CDPSession, page: Page): Promise<HeapFigures> {
   return { used: usedSize, objects: objectBytes(await takeSnapshot(cdp)) }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
   const root = process.cwd()
   const outDir = join(root, '.bench/heap')
   process.env.VITE_DEV_SURFACE = '1'
@@ -101,19 +115,19 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => typeof (window as unknown as { __platform?: Partial<Surface> }).__platform?.navigateTo === 'function')
     await page.waitForFunction(() => !document.querySelector('iframe.webview-overlay'), undefined, { timeout: 10000 })
     const cdp = await context.newCDPSession(page)
-    for (let i = 0; i < WARM_CYCLES; i++) await cycle(page)
+    for (let i = 0; i < WARM_CYCLES; i++) await cycle(page, i)
     const warm = await settledHeap(cdp, page)
-    for (let i = WARM_CYCLES; i < CYCLES; i++) await cycle(page)
+    for (let i = WARM_CYCLES; i < CYCLES; i++) await cycle(page, i)
     const after = await settledHeap(cdp, page)
-    const mb = (n: number) => (n / 1024 / 1024).toFixed(2)
-    console.log(
-      `heap after ${CYCLES} push/back cycles: ${mb(after.objects)} MB vs ${mb(warm.objects)} MB after ${WARM_CYCLES} (${(after.objects / warm.objects).toFixed(3)}×, target ≤ ${TARGET}×)`,
-    )
-    console.log(
-      `  engine's used heap, compiled code included: ${mb(after.used)} MB vs ${mb(warm.used)} MB (${(after.used / warm.used).toFixed(3)}×)`,
-    )
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+    const group = `heap, ${ROUTES.length} pages opened and closed in turn, after forced collection (floor: after ${WARM_CYCLES})`
+    return [
+      row(group, `objects after ${CYCLES}`, after.objects, warm.objects, mb, { maxRatio: TARGET }),
+      row(group, 'engine used, code incl.', after.used, warm.used, mb),
+    ]
   } catch (err) {
     console.error('heap measurement failed:', err instanceof Error ? err.message : err)
+    return [row('heap', `objects after ${CYCLES}`, Number.NaN, null, String, { maxRatio: TARGET })]
   } finally {
     await browser.close()
     await server.close()

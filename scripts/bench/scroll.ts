@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { row, type Row } from './table'
 
 const root = process.cwd()
 const fixture = fileURLToPath(new URL('./fixtures/scroll/', import.meta.url))
@@ -95,14 +96,15 @@ export async function measureScroll(): Promise<Figures> {
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
+  const group = `paged list fixture, ${ROWS} rows, CPU ${CPU_SLOWDOWN}× slower`
   try {
     const f = await measureScroll()
-    console.log(`scroll ${ROWS} rows: longest task ${f.longest.toFixed(0)} ms (target ≤ 50 ms)`)
-    console.log(`  ${f.tasks} long tasks, at most ${f.maxRows} rows in the page, CPU slowed ${CPU_SLOWDOWN}×${f.lastRow === ROWS - 1 ? '' : `; stopped at row ${f.lastRow + 1}`}`)
+    const r = row(`${group} (${f.tasks} long tasks, at most ${f.maxRows} rows drawn)`, 'longest task', f.longest, null, (n) => `${n.toFixed(0)} ms`, { max: 50 })
+    if (f.lastRow !== ROWS - 1) r.notes = [`stopped at row ${f.lastRow + 1}`]
+    return [r]
   } catch (err) {
     console.error('scroll measurement failed:', err instanceof Error ? err.message : err)
+    return [row(group, 'longest task', Number.NaN, null, String, { max: 50 })]
   }
-  // The same list as the technician tab draws it, paged in from the stand-in.
-  await (await import('./technicianList')).run()
 }

@@ -4,6 +4,7 @@
 // technicians in every city until each holds 1,000.
 import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
+import { row, type Row } from './table'
 
 const ROWS = 1000
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
@@ -89,12 +90,15 @@ export async function measureTechnicianList(): Promise<ListFigures> {
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
+  const group = `technician tab, ${ROWS} rows, CPU ${CPU_SLOWDOWN}× slower`
   try {
     const f = await measureTechnicianList()
-    console.log(`technician list, ${ROWS} rows: longest task ${f.longest.toFixed(0)} ms (target ≤ 50 ms)`)
-    console.log(`  ${f.tasks} long tasks, at most ${f.maxCards} cards in the page, CPU slowed ${CPU_SLOWDOWN}×${f.loaded === ROWS ? '' : `; stopped at row ${f.loaded}`}`)
+    const r = row(`${group} (${f.tasks} long tasks, at most ${f.maxCards} cards drawn)`, 'longest task', f.longest, null, (n) => `${n.toFixed(0)} ms`, { max: 50 })
+    if (f.loaded !== ROWS) r.notes = [`stopped at row ${f.loaded}`]
+    return [r]
   } catch (err) {
     console.error('technician list measurement failed:', err instanceof Error ? err.message : err)
+    return [row(group, 'longest task', Number.NaN, null, String, { max: 50 })]
   }
 }

@@ -1,6 +1,7 @@
-// Turns SVG into PNG off the main loop: resvg renders on libuv's worker threads, and at most a few
+// Turns SVG into PNG (or WebP, AVIF) off the main loop: resvg renders on libuv's worker threads, and at most a few
 // renders run at once, so a burst of picture requests queues here instead of stalling service calls.
 import { renderAsync } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { existsSync } from 'node:fs'
 import { TITLE_FONT } from './draw'
 
@@ -47,7 +48,8 @@ export class WorkQueue {
 
 const queue = new WorkQueue(2, 512)
 
-export async function rasterise(svg: string, withText: boolean): Promise<Buffer> {
+/** PNG as drawn, or that PNG encoded again as WebP or AVIF (on sharp's own worker threads). */
+export async function rasterise(svg: string, withText: boolean, format: 'png' | 'webp' | 'avif' = 'png'): Promise<Buffer> {
   return queue.run(async () => {
     const font = withText
       ? titleFonts.length
@@ -55,6 +57,13 @@ export async function rasterise(svg: string, withText: boolean): Promise<Buffer>
         : { loadSystemFonts: true }
       : { loadSystemFonts: false }
     const image = await renderAsync(svg, { font, fitTo: { mode: 'original' } })
-    return image.asPng()
+    const png = image.asPng()
+    if (format === 'webp') {
+      // Flat artwork (faces, icons) is smaller lossless, shaded artwork lossy: the smaller copy goes.
+      const [lossy, exact] = await Promise.all([sharp(png).webp({ quality: 75, effort: 4 }).toBuffer(), sharp(png).webp({ lossless: true, effort: 4 }).toBuffer()])
+      return exact.length <= lossy.length ? exact : lossy
+    }
+    if (format === 'avif') return sharp(png).avif({ quality: 55, effort: 2 }).toBuffer()
+    return png
   })
 }

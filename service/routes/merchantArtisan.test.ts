@@ -53,6 +53,22 @@ describe('provider list filters', () => {
     expect(plain.result!.map((r) => r.id)).toEqual((await list({ serviceType: 3, orderBy: 0 })).result!.map((r) => r.id))
   })
 
+  // The database pages the column orders itself: a page must be that slice of the whole list,
+  // ties ending on the id, whatever page size is asked.
+  it.each([
+    { name: 'default', data: {} },
+    { name: 'review score with a quick option', data: { orderBy: 3, recommendType: 4 } },
+    { name: 'orders, by service', data: { orderBy: 4, serviceId: 1 } },
+  ])('pages of the $name order are slices of the whole', async ({ data }) => {
+    const all = await list({ serviceType: 3, ...data })
+    const pages = await Promise.all([1, 2, 3].map((page) => list({ serviceType: 3, page, pageSize: 5, ...data })))
+    expect(pages.every((p) => p.totalCount === all.totalCount)).toBe(true)
+    expect(pages.flatMap((p) => p.result!.map((r) => r.id))).toEqual(all.result!.slice(0, 15).map((r) => r.id))
+    const rows = all.result!
+    const tied = rows.filter((r, i) => i > 0 && r.level === rows[i - 1].level && r.reviewScore === rows[i - 1].reviewScore && r.orderQuantity === rows[i - 1].orderQuantity)
+    for (const r of tied) expect(Number(r.id)).toBeGreaterThan(Number(rows[rows.indexOf(r) - 1].id))
+  })
+
   it('filters by merchants and by a nickname fragment', async () => {
     const merchants = (await client.call<Merchant[]>('/merchant/getMerchantList', { serviceTypes: '3' })).response.result!
     const two = merchants.slice(0, 2).map((m) => m.id)

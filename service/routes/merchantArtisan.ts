@@ -131,6 +131,9 @@ const RECOMMEND: Record<number, (a: Row, b: Row) => number> = {
   5: (a, b) => b.extra_time_count - a.extra_time_count,
 }
 const smart = (a: Row, b: Row) => b.level - a.level || b.review_score - a.review_score
+// The same orders as SQL, for the lists the database pages itself.
+const SORT_COLUMNS: Record<number, string> = { 3: 'review_score DESC', 4: 'order_quantity DESC' }
+const RECOMMEND_COLUMNS: Record<number, string> = { 3: 'order_quantity DESC', 4: 'repeat_count DESC', 5: 'extra_time_count DESC' }
 
 /** What sharing a provider to a chat sends: the working photo, the name and shop, the introduction and the mobile site's page. */
 function shareInfoOf(row: Row, host: string) {
@@ -203,20 +206,28 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
     const sql = select === ARTISAN_SELECT
       ? `${select}${clause}`
       : `${select}${clause.replace(/\ba\./g, 'q.')}`
-    const rows = ctx.store.stmt(sql).all(...params) as Row[]
-
     const from = memberPoint(ctx, request)
-    const km = (r: Row) => distanceKm(r, from)
-    const primary = SORTS[int(b, 'orderBy') ?? 0]
-    const secondary = RECOMMEND[int(b, 'recommendType') ?? 0]
-    rows.sort((x, y) => (primary ? primary(x, y, km) : 0) || (secondary ? secondary(x, y) : 0) || smart(x, y) || x.id - y.id)
-
     const { pageSize, offset } = paging(b)
-    const page = rows.slice(offset, offset + pageSize).map((r) => ({
+    const toRecord = (r: Readonly<Row>) => ({
       ...artisanRecord(r, from),
       ...(r.merchant_service_id ? { merchantServiceId: r.merchant_service_id, price: r.offer_price ?? r.price } : {}),
-    }))
-    return ok(page, { totalCount: rows.length })
+    })
+    const orderBy = int(b, 'orderBy') ?? 0
+    const recommend = int(b, 'recommendType') ?? 0
+    // An order by columns is left to the database, which reads only the page asked for; the
+    // distance order is worked out here.
+    if (orderBy !== 2) {
+      const order = [SORT_COLUMNS[orderBy], RECOMMEND_COLUMNS[recommend], 'level DESC, review_score DESC, id'].filter(Boolean).join(', ')
+      const [{ n }] = ctx.store.cachedAll<{ n: number }>(`SELECT COUNT(*) AS n FROM (${sql})`, params)
+      const rows = ctx.store.cachedAll<Row>(`SELECT * FROM (${sql}) ORDER BY ${order} LIMIT ? OFFSET ?`, [...params, pageSize, offset])
+      return ok(rows.map(toRecord), { totalCount: n })
+    }
+    const rows = ctx.store.stmt(sql).all(...params) as Row[]
+    const km = (r: Row) => distanceKm(r, from)
+    const primary = SORTS[orderBy]
+    const secondary = RECOMMEND[recommend]
+    rows.sort((x, y) => (primary ? primary(x, y, km) : 0) || (secondary ? secondary(x, y) : 0) || smart(x, y) || x.id - y.id)
+    return ok(rows.slice(offset, offset + pageSize).map(toRecord), { totalCount: rows.length })
   })
 
   /** The provider in full; the booking page sends the service address's position and asks for the next free time. */

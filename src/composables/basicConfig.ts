@@ -1,4 +1,5 @@
 // The configuration refresh: at launch, on return to the app, and after the position or the login changes.
+import { readonly, ref } from 'vue'
 import { getOaid } from '@/platform/device'
 import { useUserStore } from '@/store/userInfo'
 import { config } from '@/api/basis'
@@ -9,6 +10,10 @@ import { switchesChanged, type ProviderSwitches } from '@/utils/switches'
 export function checkConfigIsChange(next: ProviderSwitches): boolean {
   return switchesChanged(useUserStore().basicConfig, next)
 }
+
+const settled = ref(false)
+/** True once a refresh has answered or failed in this run; layouts chosen by the configuration wait for it. */
+export const configSettled = readonly(settled)
 
 /**
  * Refreshes the configuration. A reply in store-review mode, or with changed provider-kind
@@ -29,6 +34,8 @@ export async function getBase(address = ''): Promise<Partial<BasicConfig>> {
     inviteQrCode: store.inviteQrCode || '',
     address: address || (store.addressInfo?.address as string | undefined) || '',
     wechatOpenId: store.openId || '',
+  }).finally(() => {
+    settled.value = true
   })
   const result = res?.result
   if (!result || typeof result !== 'object') return store.basicConfig

@@ -98,6 +98,24 @@ describe('save', () => {
   })
 })
 
+describe('fields replaced whole', () => {
+  it('restore and setter keep the home data out of deep reactivity, and it is still saved', async () => {
+    const { isReactive } = await import('vue')
+    storage.clear()
+    localStorage.setItem('persistedState', JSON.stringify({ userInfo: { homedataStore: { bannerList: [{ image: 'a.png' }] } } }))
+    const pinia = createPinia()
+    pinia.use(persistencePlugin('persistedState', ['homedataStore']))
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    const store = useUserStore()
+    expect(store.homedataStore).toEqual({ bannerList: [{ image: 'a.png' }] })
+    expect(isReactive(store.homedataStore)).toBe(false)
+    store.setHomeData({ bannerList: [{ image: 'b.png' }] })
+    expect(isReactive(store.homedataStore)).toBe(false)
+    expect(storage.get<{ userInfo: { homedataStore: unknown } }>('persistedState')).toMatchObject({ userInfo: { homedataStore: { bannerList: [{ image: 'b.png' }] } } })
+  })
+})
+
 describe('deepMerge', () => {
   it('ignores a saved "__proto__" key', () => {
     const merged = deepMerge({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}, "b": 2}')) as Record<string, unknown>

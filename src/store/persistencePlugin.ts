@@ -1,6 +1,7 @@
 // Keeps the whole session state in device storage: restored once, by a deep merge over the
 // defaults, when the store is created; written whole, synchronously, after every change.
 import type { PiniaPluginContext } from 'pinia'
+import { markRaw } from 'vue'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/utils/records'
 import { STORAGE_KEY_PERSISTED_STATE } from '@/constants/storageKeys'
@@ -40,15 +41,24 @@ export function deepMerge<T>(defaults: T, saved: unknown): T {
   return merged as T
 }
 
-/** The saved form: `{ userInfo: <state of the userInfo module> }`. */
-export function persistencePlugin(key = STORAGE_KEY_PERSISTED_STATE) {
+/**
+ * The saved form: `{ userInfo: <state of the userInfo module> }`. `replacedWhole` names fields
+ * only ever replaced, never changed inside (large reply caches): restored outside of deep
+ * reactivity, as their setters keep them, so a change elsewhere does not walk them.
+ */
+export function persistencePlugin(key = STORAGE_KEY_PERSISTED_STATE, replacedWhole: readonly string[] = []) {
   return ({ store }: PiniaPluginContext): void => {
     const saved = storage.get<Record<string, unknown>>(key)
     const module = isRecord(saved) ? saved[store.$id] : undefined
     if (isRecord(module)) {
       // A field the restore cannot take keeps its default; the rest of the save still counts.
       const taken = Object.fromEntries(Object.entries(module).filter(([, value]) => withinBounds(value)))
-      store.$patch((state) => Object.assign(state, deepMerge({ ...state }, taken)))
+      const merged = deepMerge({ ...store.$state }, taken) as Record<string, unknown>
+      for (const field of replacedWhole) {
+        const value = merged[field]
+        if (value !== null && typeof value === 'object') markRaw(value)
+      }
+      store.$patch((state) => Object.assign(state, merged))
     }
     store.$subscribe(
       () => storage.set(key, { [store.$id]: store.$state }),

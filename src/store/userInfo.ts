@@ -2,6 +2,7 @@
 // (each replaces one field with its argument) and the actions `logout` and `signOut`. It keeps
 // state only: it neither navigates nor calls the service.
 import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
 import { settings } from '@/platform/settings'
 import type { HomeData, LocationAddress, LoginMember } from '@/api/types'
 import type { BasicConfig } from '@/utils/basicConfig'
@@ -40,6 +41,9 @@ export interface UserInfoState {
 }
 
 export type HomeCache = Partial<HomeData> & Record<string, unknown>
+
+/** Fields only ever replaced whole: the home data cache, a reply of some hundred KB. */
+export const REPLACED_WHOLE = ['homedataStore'] as const
 
 export function defaultState(): UserInfoState {
   return {
@@ -100,7 +104,8 @@ export const useUserStore = defineStore('userInfo', {
     setInviteQrCode(v: string) { this.inviteQrCode = v },
     setSafe(v: boolean | string) { this.safe = v },
     setScan(v: boolean) { this.isScan = v },
-    setHomeData(v: HomeCache | null) { this.homedataStore = v },
+    // Replaced whole, never changed inside: kept out of deep reactivity (see REPLACED_WHOLE).
+    setHomeData(v: HomeCache | null) { this.homedataStore = v !== null && typeof v === 'object' ? markRaw(v) : v },
 
     /**
      * Empties the member. The member's gender goes with it, so calls stop carrying it and the home

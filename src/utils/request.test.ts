@@ -47,6 +47,29 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+describe('one request for one call', () => {
+  it('identical calls in flight share one request and answer alike; other data sends its own', async () => {
+    let answer!: (r: Response) => void
+    fetchMock.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const first = http('/home/getHomeData', { openId: '' })
+    const second = http('/home/getHomeData', { openId: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    answer(reply({ code: 0, response: { code: 0, result: { bannerList: [] } } }))
+    expect(await second).toBe(await first)
+    expect((await first).result).toEqual({ bannerList: [] })
+    fetchMock.mockResolvedValue(reply({ code: 0, response: { code: 0, result: 2 } }))
+    await Promise.all([http('/home/getHomeData', { openId: '' }), http('/home/getHomeData', { name: '11' })])
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it('a poll or an action goes out every time, even while the same one is on its way', async () => {
+    fetchMock.mockImplementation(() => new Promise<Response>(() => {}))
+    void http('/pay/getIsPay', { payId: 1, deviceId: '' })
+    void http('/pay/getIsPay', { payId: 1, deviceId: '' })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('sending', () => {
   it('posts data form-encoded with the signed headers, and sends no data as a GET', async () => {
     fetchMock.mockResolvedValue(reply({ code: 0, response: { code: 0, result: 1 } }))

@@ -12,6 +12,7 @@ import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
 import { getChannel, getPlatform } from '@/platform/device/codes'
 import type { ApiResponse, HttpMethod } from './apiTypes'
 import { isRecord } from './records'
+import { callKey, inFlight } from './inFlight'
 import type { UploadedFile } from '@/api/types'
 
 export type { ApiResponse }
@@ -120,9 +121,10 @@ async function transportFailure<T>(err: unknown): Promise<ApiResponse<T>> {
 /**
  * Sends one call. Data makes it a POST (form-encoded); no data, an empty text or 0 makes it a GET.
  * Resolves with the reply's inner record, with the raw bytes for the poster, or with an empty
- * list after a transport failure. Never rejects.
+ * list after a transport failure. Never rejects. A caller of a shared read identical to one still
+ * on its way (same path, data, login and address) gets that call's answer, not a second request.
  */
-export async function http<T = unknown>(
+export function http<T = unknown>(
   path: string,
   data?: Record<string, unknown> | '' | 0 | null,
   method: HttpMethod = 'post',
@@ -130,20 +132,42 @@ export async function http<T = unknown>(
 ): Promise<ApiResponse<T>> {
   const time = Date.now()
   const get = isEmptyData(data) || String(method).toLowerCase() === 'get'
+  let headers: Record<string, string>
+  let body: string | undefined
+  try {
+    // A GET carries no data, so it is signed over the empty text. Data that cannot be written
+    // out still ends in an answer, never a rejection.
+    headers = buildHeaders(get ? '' : data, time)
+    body = get ? undefined : formBody(data)
+  } catch (err) {
+    return transportFailure<T>(err)
+  }
+  if (!SHARED_READS.has(path)) return send<T>(path, get, headers, body, timeout)
+  return calls.share(callKey(path, get ? 'GET' : 'POST', body ?? '', headers, [timeout]), () => send<T>(path, get, headers, body, timeout))
+}
+
+/**
+ * The reads several parts of the app ask for at once (at launch, after a new position), whose
+ * answer one request serves to all. Every other call goes out each time: a poll asks because the
+ * answer may have changed since, and an action must reach the service as often as it is made.
+ */
+const SHARED_READS = new Set(['/home/getHomeData', '/basis/config', '/member/getLoginMember'])
+
+/** Shared reads on their way. */
+const calls = inFlight()
+
+async function send<T>(path: string, get: boolean, headers: Record<string, string>, body: string | undefined, timeout: number): Promise<ApiResponse<T>> {
   const isPoster = path === POSTER_PATH
   // The login the call went out under: a member's reply that comes back after a logout or a
   // change of member is dropped, so it cannot write the old member back. A guest's reply that
   // arrives after a login carries nothing of anyone and is kept.
   const sentToken = text(useUserStore().userInfo?.token)
   try {
-    // A GET carries no data, so it is signed over the empty text. Inside the try: data that
-    // cannot be written out still ends in an answer, never a rejection.
-    const headers = buildHeaders(get ? '' : data, time)
     const reply = await request({
       url: path,
       method: get ? 'GET' : 'POST',
       headers,
-      body: get ? undefined : formBody(data),
+      body,
       timeout,
       responseType: isPoster ? 'arraybuffer' : 'json',
     })

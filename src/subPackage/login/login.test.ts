@@ -9,7 +9,9 @@ const HOME = '/pages/home/index'
 const BELOW = '/subPackage/mine/fav'
 const MOBILE = '13800005678'
 
-function open(options: MountOptions = {}): Promise<MountedPage> {
+async function open(options: MountOptions = {}): Promise<MountedPage> {
+  // The page loads the SMS cipher with its first send; loaded here, that send settles within a flush.
+  await import('@/utils/encryptHelper')
   return mountPage(LOGIN, { clock: 'manual', below: [{ route: BELOW }], storage: { isFirstLogin: 2 }, ...options })
 }
 

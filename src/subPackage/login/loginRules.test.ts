@@ -3,6 +3,7 @@ import {
   countdownText,
   inviterFromQuery,
   leaveAfterLogin,
+  formShown,
   loginBackground,
   mobileProblem,
   operatorLogo,
@@ -20,6 +21,20 @@ describe('loginBackground', () => {
     ['no configuration yet', {}, { heading: false, fullPage: false }],
   ])('%s', (_label, config, expected) => {
     expect(loginBackground(config)).toEqual(expected)
+  })
+})
+
+describe('formShown', () => {
+  it.each([
+    ['first launch, refresh on its way', {}, false, false],
+    ['first launch, refresh answered or failed', {}, true, true],
+    ['saved variant 1', { loginPageShowType: 1 }, false, true],
+    ['saved variant 2', { loginPageShowType: 2 }, false, true],
+    ['saved review mode', { isAuditVersion: true }, false, true],
+    ['an unknown variant waits for the refresh', { loginPageShowType: 7 }, false, false],
+    ['no record at all', null, false, false],
+  ])('%s', (_label, config, settled, expected) => {
+    expect(formShown(config, settled)).toBe(expected)
   })
 })
 

@@ -17,6 +17,16 @@ export function loginBackground(config: Partial<BasicConfig> | null | undefined)
   return { heading: type === 1 || !!config?.isAuditVersion, fullPage: type === 2 }
 }
 
+/**
+ * Whether the form may show yet. Its place depends on the configuration's background choice: until
+ * a configuration (saved or fresh) names one, and while the launch's refresh has not answered, it
+ * is laid out but not shown, so it never jumps when the reply arrives.
+ */
+export function formShown(config: Partial<BasicConfig> | null | undefined, refreshSettled: boolean): boolean {
+  const type = Number(config?.loginPageShowType)
+  return refreshSettled || type === 1 || type === 2 || !!config?.isAuditVersion
+}
+
 /** The toast a phone number gets, or null. Asking for a code also wants exactly 11 characters. */
 export function mobileProblem(mobile: string, forCode: boolean): string | null {
   if (!mobile) return '请输入手机号'
