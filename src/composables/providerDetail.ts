@@ -1,5 +1,5 @@
 // Loading one provider and what surrounds it, shared by every provider page; the pages draw the result.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onMounted, ref, shallowRef } from 'vue'
 import { getMerchantArtisanById } from '@/api/merchantArtisan'
 import { getMerchantServiceListByArtisan } from '@/api/merchantService'
 import { getmerchantPlaceList } from '@/api/merchant'
@@ -9,7 +9,6 @@ import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
 import { useFavouriteToggle } from '@/composables/favouriteToggle'
 import { navigateTo, navigateToTarget, usePageQuery } from '@/navigation'
-import { usePaginator } from '@/composables/usePaginator'
 import { showModal } from '@/platform/ui'
 import { previewImage } from '@/platform/imagePreview'
 import { useUserStore } from '@/store'
@@ -147,8 +146,8 @@ export function useProviderDetail(providerId: () => Id | undefined, followPrompt
 export type FullProviderRoute = '/subPackage/detailPage/detailPage' | '/subPackage/detailPage/assistantDetail'
 
 /**
- * What the technician and companion pages share: the provider of their route, the one-row list
- * that frames the page (its every request loads again), and the roads out of the page.
+ * What the technician and companion pages share: the provider of their route, loaded when the
+ * page is mounted and again on the frame's pull down, and the roads out of the page.
  */
 export function useFullProviderPage(route: FullProviderRoute, followPrompt: () => FollowPrompt | null) {
   const query = usePageQuery(route)
@@ -157,10 +156,8 @@ export function useFullProviderPage(route: FullProviderRoute, followPrompt: () =
   const detail = useProviderDetail(() => userId, followPrompt)
   const { provider } = detail
 
-  const frame = usePaginator<string>(async () => {
-    void detail.load()
-    return { rows: ['content'], hasNextPage: false }
-  })
+  const reload = (): void => void detail.load()
+  onMounted(reload)
   const intro = computed(() => provider.value?.introduction ?? '')
   const gender = computed(() => (provider.value?.gender === 2 ? getLocalImg('/home/gril', 'v3') : getLocalImg('/mine/boy', 'v3')))
 
@@ -185,7 +182,7 @@ export function useFullProviderPage(route: FullProviderRoute, followPrompt: () =
     void navigateTo('/subPackage/mine/nearbyStore/shopDetail', { obj: { id: place.id } })
   }
 
-  return { ...detail, userId, redirect, frame, intro, gender, tapPhoto, playVideo, toClassify, toprojectDetail, toNearby }
+  return { ...detail, userId, redirect, reload, intro, gender, tapPhoto, playVideo, toClassify, toprojectDetail, toNearby }
 }
 
 export type ProviderPageKind = 'technician' | 'companion'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { PullRefresh } from 'vant'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 
 const DEMO = '13800138000'
@@ -37,6 +38,15 @@ describe.each(['/subPackage/detailPage/detailPage', '/subPackage/detailPage/assi
     expect(view(app).find(testId('album-strip')).exists()).toBe(true)
     expect(view(app).findAll(testId('technician-card')).length).toBeGreaterThan(0)
     expect(view(app).find(testId('order-notice')).text()).toContain('服务前')
+  })
+
+  it('loads the provider once on opening and again on a pull down', async () => {
+    const { app, id } = await open(route, { loggedIn: DEMO })
+    const asked = () => app.sent('/merchantArtisan/getMerchantArtisanById').filter((body) => body.id === String(id)).length
+    expect(asked()).toBe(1)
+    view(app).findComponent(PullRefresh).vm.$emit('refresh')
+    await app.flush()
+    expect(asked()).toBe(2)
   })
 
   it('keeps the label when the service refuses the follow, and flips it when it agrees', async () => {

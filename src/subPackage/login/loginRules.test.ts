@@ -8,6 +8,7 @@ import {
   mobileProblem,
   operatorLogo,
   operatorTermsLinks,
+  resendOpen,
   smsLoginProblem,
   startsOneTapByItself,
 } from './loginRules'
@@ -67,6 +68,15 @@ it.each([
   [-1, '发送验证码'],
 ])('countdown label at %s', (count, text) => {
   expect(countdownText(count)).toBe(text)
+})
+
+it.each([
+  [60, false],
+  [2, false],
+  [1, true],
+  [0, true],
+])('with %s seconds left a new code may be asked: %s', (left, open) => {
+  expect(resendOpen(left)).toBe(open)
 })
 
 it.each([

@@ -43,6 +43,11 @@ export function countdownText(count: number): string {
   return count <= 0 ? '发送验证码' : `${count}S`
 }
 
+/** A new code may be asked for in the countdown's last second, while the button still reads 1S. */
+export function resendOpen(secondsLeft: number): boolean {
+  return secondsLeft <= 1
+}
+
 /** A missing "isFirstLogin" counts as 1: the first login page after a launch starts the one-tap login. */
 export function startsOneTapByItself(stored: unknown): boolean {
   return stored === '' || stored === null || stored === undefined || stored === 1 || stored === '1'
