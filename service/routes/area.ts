@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { City, LocationAddress } from '../../src/api/types'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { Db } from '../db'
 import { pick, round } from '../seed'
 import { fail, ok } from '../envelope'
@@ -189,4 +190,12 @@ function registerArea(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const area: ServiceArea = { name: 'area', schema: SCHEMA, seed: seedArea, register: registerArea }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /area/convertLocation',
+  'GET /area/convertLocation',
+  'GET /area/getAllCity',
+  'POST /area/getAllCity',
+]
+
+export const area: ServiceArea = { name: 'area', routes: ROUTES, schema: SCHEMA, seed: seedArea, register: registerArea }

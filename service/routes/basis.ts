@@ -20,6 +20,7 @@ import {
 import { cachedPlaceholder } from '../images'
 import { sniffUpload, uploadedPicture, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { registerBookTime } from '../bookTime'
 import { deliverCode } from '../accountClosing'
 
@@ -182,4 +183,17 @@ function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
   )
 }
 
-export const basis: ServiceArea = { name: 'basis', schema: SCHEMA, seed: noSeed, register: registerBasis }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /basis/config',
+  'POST /basis/config',
+  'POST /basis/sendCheckCode',
+  'POST /basis/getNearbyAddresList',
+  'POST /basis/getDistanceAndTaxiFee',
+  'POST /basis/getRelatedAddresList',
+  'POST /basis/GetBookTime',
+  'POST /basis/addFeedback',
+  'POST /basis/uploadFile',
+]
+
+export const basis: ServiceArea = { name: 'basis', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerBasis }

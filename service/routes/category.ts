@@ -5,6 +5,7 @@ import { ok } from '../envelope'
 import type { Ctx } from '../context'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -61,4 +62,9 @@ function registerCategory(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const category: ServiceArea = { name: 'category', schema: SCHEMA, seed: seedCategories, register: registerCategory }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /category/getAllCategory',
+]
+
+export const category: ServiceArea = { name: 'category', routes: ROUTES, schema: SCHEMA, seed: seedCategories, register: registerCategory }

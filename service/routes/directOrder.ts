@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { startRefusal } from '../bookTime'
 import { findMemberOrder, ORDER_PAID, type OrderRow } from './order'
@@ -141,4 +142,11 @@ function registerDirectOrder(app: FastifyInstance, ctx: Ctx): void {
   )
 }
 
-export const directOrder: ServiceArea = { name: 'directOrder', schema: SCHEMA, seed: noSeed, register: registerDirectOrder }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /directOrder/getAdditionalService',
+  'POST /directOrder/setAdditionalFee',
+  'POST /member/setServiceTime',
+]
+
+export const directOrder: ServiceArea = { name: 'directOrder', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerDirectOrder }

@@ -11,6 +11,7 @@ import { maskMobile } from '../sms'
 import { serviceDate, serviceDateTime, serviceInstant, serviceWall } from '../clock'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { registerReports } from './distributionReports'
 
 const SCHEMA = `
@@ -426,4 +427,16 @@ function seedDistribution(db: Db, { faker, rand }: SeedKit): void {
   }
 }
 
-export const distribution: ServiceArea = { name: 'distribution', schema: SCHEMA, seed: seedDistribution, register: registerDistribution }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /distribution/getDistributionInfo',
+  'GET /distribution/getDistributionList',
+  'POST /distribution/getDistributionList',
+  'POST /distribution/getDistributionById',
+  'POST /distribution/finance/getDistributionAchievement',
+  'POST /distribution/getNewDistributionReport',
+  'POST /distribution/getOrderCountReport',
+  'POST /distribution/getDirectOrderList',
+]
+
+export const distribution: ServiceArea = { name: 'distribution', routes: ROUTES, schema: SCHEMA, seed: seedDistribution, register: registerDistribution }

@@ -14,6 +14,7 @@ import { registerAccountClosing } from '../accountClosing'
 import { uploadedPicture } from '../upload'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
@@ -527,4 +528,34 @@ export function revokeTokensOf(ctx: Ctx, mobile: string): number {
   return info.changes
 }
 
-export const member: ServiceArea = { name: 'member', schema: SCHEMA, seed: seedMembers, register: registerMember }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /member/favoriteMerchantArtisan',
+  'POST /member/cancelFavoriteMerchantArtisan',
+  'POST /member/favoriteMerchant',
+  'POST /member/cancelFavoriteMerchant',
+  'POST /member/favoriteMerchantService',
+  'POST /member/cancelFavoriteMerchantService',
+  'GET /member/checkCloseState',
+  'POST /member/checkCloseState',
+  'POST /basis/sendCheckCodeToSelf',
+  'POST /basis/getCheckToken',
+  'POST /member/close',
+  'POST /member/getMemberFavoriteList',
+  'POST /member/updateMemberInfo',
+  'POST /member/login',
+  'GET /member/getLoginMember',
+  'GET /member/generateInvitationCode',
+  'POST /member/SetInviterByInvitationCode',
+  'POST /member/getSubscribeQrCodePoster',
+  'POST /member/getMemberAddressList',
+  'GET /member/getDefaultMemberAddress',
+  'POST /member/addMemberAddress',
+  'POST /member/editMemberAddress',
+  'POST /member/getMemberAddressById',
+  'POST /member/defaultMemberAddress',
+  'POST /member/deleteMemberAddress',
+  'POST /member/autoAddMemberAddress',
+]
+
+export const member: ServiceArea = { name: 'member', routes: ROUTES, schema: SCHEMA, seed: seedMembers, register: registerMember }

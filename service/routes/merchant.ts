@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Merchant, Place, ServiceType } from '../../src/api/types'
 import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { json, pick, prng, round, SEED } from '../seed'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { fail, ok } from '../envelope'
@@ -293,8 +294,18 @@ function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
 }
 
 
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchant/getMerchantList',
+  'POST /merchant/getMerchantById',
+  'POST /merchant/getMerchantCredential',
+  'POST /merchant/getPlaceList',
+  'POST /merchant/getPlaceById',
+]
+
 export const merchant: ServiceArea = {
   name: 'merchant',
+  routes: ROUTES,
   schema: SCHEMA,
   seed: seedMerchant,
   register: (app, ctx) => {

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { MerchantArtisan } from '../../src/api/types'
 import { json, pick, round } from '../seed'
 import { PROVIDER_CITIES } from './area'
@@ -271,4 +272,13 @@ export function artisanServes(ctx: Ctx, artisanId: number, merchantServiceId: nu
   return !!ctx.store.stmt('SELECT 1 FROM artisan_services WHERE artisan_id = ? AND merchant_service_id = ?').get(artisanId, merchantServiceId)
 }
 
-export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchantArtisan/getMerchantArtisanList',
+  'POST /merchantArtisan/getMerchantArtisanById',
+  'GET /videos/:name',
+  'POST /merchantArtisan/getNearbyArtisanListByPlaceId',
+  'POST /merchantArtisan/getMerchantArtisanCredential',
+]
+
+export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', routes: ROUTES, schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }

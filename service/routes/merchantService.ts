@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { likeAnywhere } from '../db'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { graphicIntroduction, ORDER_NOTICE, requestCity, type ServiceRow } from '../rows'
 import { isFavorite } from './member'
 
@@ -152,4 +153,11 @@ function registerMerchantService(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const merchantService: ServiceArea = { name: 'merchantService', schema: '', seed: noSeed, register: registerMerchantService }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchantService/getMerchantServiceList',
+  'POST /merchantService/getMerchantServiceById',
+  'POST /merchantService/getMerchantServiceListByArtisan',
+]
+
+export const merchantService: ServiceArea = { name: 'merchantService', routes: ROUTES, schema: '', seed: noSeed, register: registerMerchantService }

@@ -9,6 +9,7 @@ import { body, flag, int, origin, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { devRefusal } from '../dev'
 import type { ServiceArea, SeedKit } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { Db } from '../db'
 import { memberAddress } from './member'
 import { artisanById, artisanServes } from './merchantArtisan'
@@ -493,4 +494,16 @@ export function seedOrders(db: Db, { rand }: SeedKit): void {
   })
 }
 
-export const order: ServiceArea = { name: 'order', paths: ['/order', '/directOrder'], schema: SCHEMA, seed: seedOrders, register: registerOrder }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /directOrder/createDirectOrder',
+  'POST /order/getBookOrderDetail',
+  'GET /downloads/consumeCode/:name',
+  'POST /order/getBookOrderList',
+  'POST /member/cancelBookOrder',
+  'POST /member/setServed',
+  'POST /member/hiddenBookOrder',
+  'POST /__dev/advanceOrder',
+]
+
+export const order: ServiceArea = { name: 'order', routes: ROUTES, schema: SCHEMA, seed: seedOrders, register: registerOrder }

@@ -6,6 +6,7 @@ import { authFailed, fail, ok, type ApiEnvelope } from '../envelope'
 import { body, int, text, type Ctx } from '../context'
 import { devRefusal } from '../dev'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { findMemberOrder, markOrderPaid, ORDER_PAID, ORDER_UNPAID, type OrderRow } from './order'
 
 export type PayChannel = 'wxpay' | 'alipay'
@@ -195,4 +196,11 @@ function registerPay(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const pay: ServiceArea = { name: 'pay', schema, seed: noSeed, register: registerPay }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /pay/getPayId',
+  'POST /pay/getIsPay',
+  'POST /__dev/payNotify',
+]
+
+export const pay: ServiceArea = { name: 'pay', routes: ROUTES, schema, seed: noSeed, register: registerPay }

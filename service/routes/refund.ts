@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
 import { findMemberOrder, type OrderRow } from './order'
@@ -201,4 +202,14 @@ function registerRefund(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const refund: ServiceArea = { name: 'refund', paths: ['/member', '/directOrder'], schema: SCHEMA, seed: noSeed, register: registerRefund }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /directOrder/getRefundReason',
+  'POST /directOrder/getRefundAmount',
+  'POST /member/refundBookOrder',
+  'POST /member/cancelRefund',
+  'POST /member/agreeRefund',
+  'POST /member/disagreeRefund',
+]
+
+export const refund: ServiceArea = { name: 'refund', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerRefund }
