@@ -5,7 +5,7 @@ import { buildServer } from './app'
 import { testClient, type TestClient } from './testClient'
 import { insertUnpaidOrder } from './testOrders'
 import { CHECK_TOKEN_LIFE_MS } from './accountClosing'
-import { PAY_WINDOW_MS } from './routes/order'
+import { PAY_WINDOW_MS } from './shared/orders'
 
 const MOBILE = '13700009001'
 let app: FastifyInstance

@@ -4,7 +4,7 @@ import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
-import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
+import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from '../shared/payments'
 
 const APP_ID = '2021000000000000'
 

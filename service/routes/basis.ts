@@ -9,10 +9,10 @@ import { body, header, int, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
 import { isFreshProof, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
-import { distanceKm, toPoint, type Point } from '../geo'
+import { distanceKm, toPoint } from '../geo'
 import { memberOnly } from '../transport'
-import { memberAddress } from './member'
-import { artisanById } from './merchantArtisan'
+import { memberAddress } from '../shared/addresses'
+import { artisanById } from '../shared/artisans'
 import {
   cityById, cityByName, cityOfRecord, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
   type CityRow, type PlaceRow,
@@ -23,6 +23,7 @@ import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { registerBookTime } from '../bookTime'
 import { deliverCode } from '../accountClosing'
+import { taxiFeeFor } from '../shared/taxiFee'
 
 const NEARBY_ROWS = 20
 
@@ -133,14 +134,6 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
 }
 
 const UPLOAD_ROUTE = '/basis/uploadFile'
-
-/** Yuan per kilometre, each way. */
-const TAXI_YUAN_PER_KM = 2
-
-/** The travel fee there and back, in whole yuan. */
-export function taxiFeeFor(from: Point, to: Point): number {
-  return Math.round(distanceKm(from, to) * 2 * TAXI_YUAN_PER_KM)
-}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS feedback (

@@ -10,8 +10,8 @@ import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder } from './order'
-import { offerById } from './merchantService'
+import { findMemberOrder } from '../shared/orders'
+import { offerById } from '../shared/offers'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS complaints (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, complaint_type INTEGER NOT NULL,

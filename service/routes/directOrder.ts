@@ -2,17 +2,17 @@
 // the payment area, and the service time of an order bought to be booked later. The service works
 // out what an amount covers from the order's own price; the app's figures are never trusted.
 import type { FastifyInstance } from 'fastify'
-import type { AdditionalService, OrderLogStep } from '../../src/api/types'
+import type { AdditionalService } from '../../src/api/types'
 import { fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
-import { serviceDateTime } from '../clock'
 import { startRefusal } from '../bookTime'
-import { findMemberOrder, ORDER_PAID, type OrderRow } from './order'
-import { offerById } from './merchantService'
-import { openPayment, registerPaymentPurpose, type PaymentRow } from './pay'
+import { findMemberOrder, ORDER_PAID, type OrderRow } from '../shared/orders'
+import { offerById } from '../shared/offers'
+import { openPayment, registerPaymentPurpose, type PaymentRow } from '../shared/payments'
+import { round2 } from '../shared/additions'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS additional_fees (pay_id TEXT PRIMARY KEY, member_id INTEGER NOT NULL, order_code TEXT NOT NULL, amount REAL NOT NULL, services TEXT NOT NULL, created_on INTEGER NOT NULL, paid_on INTEGER);
@@ -23,15 +23,6 @@ CREATE INDEX IF NOT EXISTS additional_fees_order ON additional_fees(order_code);
 const ADDABLE_STATES: readonly number[] = [8, 9]
 const MAX_ADDITIONAL_FEE = 100_000
 const DIFFERENCE_NAME = '补差价'
-
-interface FeeRow {
-  pay_id: string
-  amount: number
-  services: string
-  paid_on: number | null
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** Yuan with at most two decimals, above 0; undefined for anything else. */
 export function readFee(raw: string): number | undefined {
@@ -51,27 +42,6 @@ export function servicesFor(ctx: Ctx, order: OrderRow, fee: number): AdditionalS
   if (copies > 0) rows.push({ photo: offer?.cover, serviceName: offer?.name ?? '', serviceDuration: offer?.service_duration ?? 0, serviceFee: unit, serviceCopy: copies })
   if (rest > 0) rows.push({ photo: offer?.cover, serviceName: DIFFERENCE_NAME, serviceDuration: 0, serviceFee: rest, serviceCopy: 1 })
   return rows
-}
-
-function parseServices(json: string): AdditionalService[] {
-  try {
-    const v: unknown = JSON.parse(json)
-    return Array.isArray(v) ? (v as AdditionalService[]) : []
-  } catch {
-    return []
-  }
-}
-
-/** The paid additions of an order, as its detail shows them. */
-export function paidAdditions(ctx: Ctx, orderCode: string): { fee: number; services: AdditionalService[]; log: OrderLogStep[] } {
-  const rows = ctx.store
-    .stmt('SELECT pay_id, amount, services, paid_on FROM additional_fees WHERE order_code = ? AND paid_on IS NOT NULL ORDER BY paid_on, pay_id')
-    .all(orderCode) as FeeRow[]
-  return {
-    fee: round2(rows.reduce((sum, r) => sum + r.amount, 0)),
-    services: rows.flatMap((r) => parseServices(r.services)),
-    log: rows.map((r) => ({ operatorContent: `加钟/补差价 ￥${r.amount}`, createOn: serviceDateTime(r.paid_on ?? 0) })),
-  }
 }
 
 /** The member's order that takes an extra amount now, with the amount read; or the refusal. */

@@ -8,7 +8,7 @@ import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { distanceKm } from '../geo'
-import { PROVIDER_CITIES } from './area'
+import { PROVIDER_CITIES } from '../shared/cities'
 import {
   ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, headerPoint, requestCity, SERVICE_SELECT,
   serviceInCity, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,

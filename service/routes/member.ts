@@ -7,14 +7,15 @@ import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '..
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, headerPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
-import { merchantRecord, venueById, type MerchantRow } from './merchant'
-import { offerById, offerRecord } from './merchantService'
+import { merchantRecord, venueById, type MerchantRow } from '../shared/merchants'
+import { offerById, offerRecord } from '../shared/offers'
 import { posterPng } from '../poster'
 import { registerAccountClosing } from '../accountClosing'
 import { uploadedPicture } from '../upload'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
+import { FAVORITE_KINDS } from '../shared/favorites'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
@@ -92,27 +93,6 @@ export const INVITER_CODE = 'XQ7P3N'
 /** Codes read alike aloud and on paper are left out (0/O, 1/I/L). */
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 const INVITATION_CODE = /^[0-9A-Z]{6}$/
-
-/** What a member can keep: the table, its key column, the field the calls name it by, and its rows. */
-const FAVORITE_KINDS = {
-  artisan: { table: 'artisan_favorites', column: 'artisan_id', field: 'merchantArtisanId', rows: 'artisans', path: 'MerchantArtisan', missing: '服务人员不存在' },
-  merchant: { table: 'merchant_favorites', column: 'merchant_id', field: 'merchantId', rows: 'merchants', path: 'Merchant', missing: '商家不存在' },
-  offer: { table: 'offer_favorites', column: 'merchant_service_id', field: 'merchantServiceId', rows: 'merchant_services', path: 'MerchantService', missing: '项目不存在' },
-} as const
-
-export type FavoriteKind = keyof typeof FAVORITE_KINDS
-
-/** Whether the member keeps the provider, shop or offer; a guest keeps nothing. */
-export function isFavorite(ctx: Ctx, kind: FavoriteKind, memberId: number | undefined, id: number): boolean {
-  if (!memberId) return false
-  const k = FAVORITE_KINDS[kind]
-  return !!ctx.store.stmt(`SELECT 1 FROM ${k.table} WHERE member_id = ? AND ${k.column} = ?`).get(memberId, id)
-}
-
-/** Whether the member follows the provider; a guest follows nobody. */
-export function followsArtisan(ctx: Ctx, memberId: number | undefined, artisanId: number): boolean {
-  return isFavorite(ctx, 'artisan', memberId, artisanId)
-}
 
 /** `/member/favorite<Kind>` and `/member/cancelFavorite<Kind>` for each kind; both answer `true` and repeat safely. */
 function registerFavorites(app: FastifyInstance, ctx: Ctx): void {
@@ -323,12 +303,6 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
   registerAddressBook(app, ctx)
-}
-
-/** The member's own address, or nothing. */
-export function memberAddress(ctx: Ctx, memberId: number, id: number | undefined): AddressRow | undefined {
-  if (!id) return undefined
-  return ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.id = ? AND a.member_id = ?`).get(id, memberId) as AddressRow | undefined
 }
 
 /** A reply that says what was done, for the app to show. */

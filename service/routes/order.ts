@@ -11,13 +11,14 @@ import { devRefusal } from '../dev'
 import type { ServiceArea, SeedKit } from '../serviceArea'
 import type { Route } from '../routeList'
 import type { Db } from '../db'
-import { memberAddress } from './member'
-import { artisanById, artisanServes } from './merchantArtisan'
-import { offerById, offerPrice } from './merchantService'
-import { taxiFeeFor } from './basis'
+import { memberAddress } from '../shared/addresses'
+import { artisanById, artisanServes } from '../shared/artisans'
+import { offerById, offerPrice } from '../shared/offers'
+import { taxiFeeFor } from '../shared/taxiFee'
 import { serviceDateTime, serviceInstant } from '../clock'
-import { paidAdditions } from './directOrder'
+import { paidAdditions } from '../shared/additions'
 import { startRefusal } from '../bookTime'
+import { findMemberOrder, ORDER_CLOSED, ORDER_COMPLETED, ORDER_PAID, ORDER_UNPAID, PAY_WINDOW_MS, type OrderRow } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_orders (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, merchant_artisan_id INTEGER, service_id INTEGER NOT NULL, service_type INTEGER NOT NULL, service_mode INTEGER NOT NULL, address_id INTEGER, place_id INTEGER, service_date TEXT NOT NULL, service_time TEXT NOT NULL, copies INTEGER NOT NULL, unit_price REAL NOT NULL, taxi_fee REAL NOT NULL, total_amount REAL NOT NULL, order_state INTEGER NOT NULL, remark TEXT NOT NULL DEFAULT '', create_on INTEGER NOT NULL);
@@ -26,38 +27,10 @@ CREATE TABLE IF NOT EXISTS hidden_orders (order_code TEXT PRIMARY KEY, hidden_on
 CREATE TABLE IF NOT EXISTS consume_codes (order_code TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE);
 `
 
-export interface OrderRow {
-  order_code: string
-  member_id: number
-  merchant_id: number
-  merchant_service_id: number
-  merchant_artisan_id: number | null
-  service_id: number
-  service_type: number
-  service_mode: number
-  address_id: number | null
-  place_id: number | null
-  service_date: string
-  service_time: string
-  copies: number
-  unit_price: number
-  taxi_fee: number
-  total_amount: number
-  order_state: number
-  remark: string
-  create_on: number
-}
-
-export const ORDER_UNPAID = 3
-export const ORDER_PAID = 4
-export const ORDER_CLOSED = 13
-export const ORDER_COMPLETED = 9
 /** Arranged, departed, arrived, in service: the member may confirm the service is done. */
 const SERVED_FROM = [5, 6, 7, 8]
 /** Completed, refunded or closed: the member may delete it from their view. */
 const DELETABLE = [9, 11, 12, ORDER_CLOSED]
-/** An unpaid order closes this long after it was created. */
-export const PAY_WINDOW_MS = 15 * 60_000
 
 const STATE_WORDS: Record<number, string> = {
   3: '待付款', 4: '待接单', 5: '待出发', 6: '已出发', 7: '已到达', 8: '服务中', 9: '已完成', 10: '退款中', 11: '已退款', 12: '已退款', 13: '已关闭',
@@ -68,23 +41,6 @@ const NO_DATE = '1900-01-01'
 const MAX_COPIES = 99
 /** Providers' offers are booked by the session, at most this many at once. */
 const MAX_PROVIDER_COPIES = 10
-
-/** The member's order; an unpaid one past its pay window is closed as it is read. */
-export function findMemberOrder(ctx: Ctx, memberId: number, orderCode: string): OrderRow | undefined {
-  const row = ctx.store
-    .stmt('SELECT * FROM book_orders WHERE order_code = ? AND member_id = ? AND order_code NOT IN (SELECT order_code FROM hidden_orders)')
-    .get(orderCode, memberId) as OrderRow | undefined
-  if (row && row.order_state === ORDER_UNPAID && ctx.now() - row.create_on >= PAY_WINDOW_MS) {
-    ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_CLOSED, orderCode, ORDER_UNPAID)
-    return { ...row, order_state: ORDER_CLOSED }
-  }
-  return row
-}
-
-/** Only an unpaid order becomes paid. */
-export function markOrderPaid(ctx: Ctx, orderCode: string): void {
-  ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_PAID, orderCode, ORDER_UNPAID)
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { devControl, testClient, type DevCaller, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'
-import { PAY_WINDOW_MS } from './order'
+import { PAY_WINDOW_MS } from '../shared/orders'
 
 let app: FastifyInstance
 let client: TestClient

@@ -10,7 +10,7 @@ import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder, type OrderRow } from './order'
+import { findMemberOrder, type OrderRow } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS order_refunds (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, refund_reason TEXT NOT NULL,

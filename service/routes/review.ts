@@ -11,7 +11,7 @@ import { fail, ok } from '../envelope'
 import { memberOnly } from '../transport'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder } from './order'
+import { findMemberOrder } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS reviews (

@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { json } from '../seed'
-import { CATEGORIES } from './category'
+import { CATEGORIES } from '../shared/categories'
 import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
-import { nonce, registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
+import { nonce, registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from '../shared/payments'
 
 const APP_ID = 'wx0standin0app0id'
 const PARTNER_ID = '1900000000'

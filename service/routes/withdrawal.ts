@@ -11,7 +11,7 @@ import type { ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import type { Db } from '../db'
 import { serviceDate, serviceDateTime, serviceInstant } from '../clock'
-import { debitBalance, isInTeam, mayWithdrawFor } from './distribution'
+import { debitBalance, isInTeam, mayWithdrawFor } from '../shared/distribution'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS withdraw_accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL UNIQUE,
