@@ -46,3 +46,6 @@ export function findMemberOrder(ctx: Ctx, memberId: number, orderCode: string): 
 export function markOrderPaid(ctx: Ctx, orderCode: string): void {
   ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_PAID, orderCode, ORDER_UNPAID)
 }
+
+/** The date of an order bought now and booked later. */
+export const NO_DATE = '1900-01-01'
