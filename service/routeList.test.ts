@@ -16,6 +16,14 @@ const NOT_ANSWERED = [
   '/wechat/payRequestByWap',
 ]
 
+/**
+ * Areas that own their tables answer under the prefixes of the calls that reach them; every other
+ * path is answered by the area named like the app module that calls it.
+ */
+const OWNS_ITS_TABLES = ['refund', 'complaint', 'review', 'withdrawal', 'placeCode', 'expertRegistration']
+/** Account closing is one flow over two prefixes, kept together with the member it closes. */
+const ONE_FLOW: Record<string, string> = { '/basis/sendCheckCodeToSelf': 'member', '/basis/getCheckToken': 'member' }
+
 const answering = (path: string) => ANSWERING.filter((part) => part.routes.some((r) => splitRoute(r).path === path)).map((p) => p.name)
 
 describe('every path the app calls', () => {
@@ -34,6 +42,14 @@ describe('every path the app calls', () => {
       .map((path) => ({ path, by: answering(path) }))
       .filter(({ by }) => by.length !== 1)
     expect(wrong).toStrictEqual([])
+  })
+
+  it('is answered in the file named like its app module, unless an area that owns its tables answers it', () => {
+    const elsewhere = [...paths]
+      .filter(([path]) => !NOT_ANSWERED.includes(path))
+      .map(([path, api]) => ({ path, api, by: answering(path)[0] }))
+      .filter(({ path, api, by }) => by !== api && !OWNS_ITS_TABLES.includes(by) && ONE_FLOW[path] !== by)
+    expect(elsewhere).toStrictEqual([])
   })
 
   it('is answered by none when the app keeps it only as a wrapper', () => {

@@ -1,7 +1,6 @@
-// Direct orders: their creation, and the changes a member makes to an order already paid (more time
-// or a price difference, paid through the payment area, and the service time of an order bought to
-// be booked later). The service prices every order and works out what an amount covers from its own
-// rows; the app's figures are never trusted.
+// Direct orders: their creation, and more time or a price difference on an order already paid,
+// paid through the payment area. The service prices every order and works out what an amount covers
+// from its own rows; the app's figures are never trusted.
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { AdditionalService } from '../../src/api/types'
@@ -12,7 +11,7 @@ import { noSeed, type ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { startRefusal } from '../bookTime'
 import { serviceDateTime } from '../clock'
-import { findMemberOrder, NO_DATE, ORDER_PAID, ORDER_UNPAID, type OrderRow } from '../shared/orders'
+import { findMemberOrder, NO_DATE, ORDER_UNPAID, type OrderRow } from '../shared/orders'
 import { offerById, offerPrice } from '../shared/offers'
 import { artisanById, artisanServes } from '../shared/artisans'
 import { memberAddress } from '../shared/addresses'
@@ -192,28 +191,6 @@ function registerDirectOrder(app: FastifyInstance, ctx: Ctx): void {
       return ok({ payId, orderCode: order.order_code })
     }),
   )
-
-  app.post(
-    '/member/setServiceTime',
-    memberOnly((request, _reply, member) => {
-      const b = body(request)
-      const order = findMemberOrder(ctx, member.id, text(b, 'orderCode', 40).trim())
-      if (!order) return fail(1, '订单不存在')
-      if (order.order_state !== ORDER_PAID) return fail(1, '当前订单不能预约时间')
-      const date = text(b, 'serviceDate', 10).trim()
-      const time = text(b, 'serviceTime', 5).trim()
-      // The check and the write are one step, so two bookings of one start cannot both pass.
-      const refusal = ctx.store.db.transaction(() => {
-        const refused = startRefusal(ctx, order.merchant_artisan_id, date, time, `${order.service_date} ${order.service_time}`)
-        if (refused) return refused
-        ctx.store
-          .stmt('UPDATE book_orders SET service_date = ?, service_time = ? WHERE order_code = ? AND member_id = ? AND order_state = ?')
-          .run(date, time, order.order_code, member.id, ORDER_PAID)
-        return undefined
-      }).immediate()
-      return refusal ? fail(1, refusal) : ok(true)
-    }),
-  )
 }
 
 /** What this area answers; registration accepts these and no others. */
@@ -221,7 +198,6 @@ const ROUTES: readonly Route[] = [
   'POST /directOrder/createDirectOrder',
   'POST /directOrder/getAdditionalService',
   'POST /directOrder/setAdditionalFee',
-  'POST /member/setServiceTime',
 ]
 
 export const directOrder: ServiceArea = { name: 'directOrder', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerDirectOrder }

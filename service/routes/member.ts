@@ -1,5 +1,5 @@
-// Member calls: login, the member record and its profile, the address book, favourites and the
-// follow poster.
+// Member calls: login, the member record and its profile, the address book, favourites, the follow
+// poster, and the member's own moves on their orders (cancel, confirm served, delete, book a time).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
@@ -16,6 +16,8 @@ import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import { FAVORITE_KINDS } from '../shared/favorites'
+import { findMemberOrder, ORDER_CLOSED, ORDER_COMPLETED, ORDER_PAID, ORDER_UNPAID } from '../shared/orders'
+import { startRefusal } from '../bookTime'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
@@ -148,9 +150,72 @@ function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type:
     .map((o) => offerRecord(o!, false))
 }
 
+// ---- A member's own moves on their orders ----
+
+/** Arranged, departed, arrived, in service: the member may confirm the service is done. */
+const SERVED_FROM = [5, 6, 7, 8]
+/** Completed, refunded or closed: the member may delete it from their view. */
+const DELETABLE = [9, 11, 12, ORDER_CLOSED]
+
+type OrderMove = (ctx: Ctx, memberId: number, orderCode: string) => string | undefined
+
+/** A member's move on their own order: the refusal message, or undefined once it is made. */
+function moveOrder(ctx: Ctx, memberId: number, orderCode: string, from: readonly number[], to: number | 'hidden'): string | undefined {
+  const row = findMemberOrder(ctx, memberId, orderCode)
+  if (!row) return '订单不存在'
+  if (!from.includes(row.order_state)) return '当前订单状态不支持该操作'
+  if (to === 'hidden') ctx.store.stmt('INSERT OR IGNORE INTO hidden_orders (order_code, hidden_on) VALUES (?, ?)').run(orderCode, ctx.now())
+  else ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(to, orderCode, row.order_state)
+  return undefined
+}
+
+const MOVES: Record<string, OrderMove> = {
+  '/member/cancelBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, [ORDER_UNPAID], ORDER_CLOSED),
+  '/member/setServed': (ctx, memberId, code) => moveOrder(ctx, memberId, code, SERVED_FROM, ORDER_COMPLETED),
+  '/member/hiddenBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, DELETABLE, 'hidden'),
+}
+
+/** Cancelling, confirming, deleting and booking the time of an order bought to be booked later. */
+function registerOrderMoves(app: FastifyInstance, ctx: Ctx): void {
+  for (const [path, move] of Object.entries(MOVES)) {
+    app.post(
+      path,
+      memberOnly((request, _reply, member) => {
+        const code = text(body(request), 'orderCode', 40).trim()
+        if (!code) return fail(1, '订单不存在')
+        const refusal = move(ctx, member.id, code)
+        return refusal ? fail(1, refusal) : ok(true)
+      }),
+    )
+  }
+
+  app.post(
+    '/member/setServiceTime',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const order = findMemberOrder(ctx, member.id, text(b, 'orderCode', 40).trim())
+      if (!order) return fail(1, '订单不存在')
+      if (order.order_state !== ORDER_PAID) return fail(1, '当前订单不能预约时间')
+      const date = text(b, 'serviceDate', 10).trim()
+      const time = text(b, 'serviceTime', 5).trim()
+      // The check and the write are one step, so two bookings of one start cannot both pass.
+      const refusal = ctx.store.db.transaction(() => {
+        const refused = startRefusal(ctx, order.merchant_artisan_id, date, time, `${order.service_date} ${order.service_time}`)
+        if (refused) return refused
+        ctx.store
+          .stmt('UPDATE book_orders SET service_date = ?, service_time = ? WHERE order_code = ? AND member_id = ? AND order_state = ?')
+          .run(date, time, order.order_code, member.id, ORDER_PAID)
+        return undefined
+      }).immediate()
+      return refusal ? fail(1, refusal) : ok(true)
+    }),
+  )
+}
+
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   registerFavorites(app, ctx)
   registerAccountClosing(app, ctx)
+  registerOrderMoves(app, ctx)
 
   app.post(
     '/member/getMemberFavoriteList',
@@ -504,6 +569,10 @@ export function revokeTokensOf(ctx: Ctx, mobile: string): number {
 
 /** What this area answers; registration accepts these and no others. */
 const ROUTES: readonly Route[] = [
+  'POST /member/cancelBookOrder',
+  'POST /member/setServed',
+  'POST /member/hiddenBookOrder',
+  'POST /member/setServiceTime',
   'POST /member/favoriteMerchantArtisan',
   'POST /member/cancelFavoriteMerchantArtisan',
   'POST /member/favoriteMerchant',

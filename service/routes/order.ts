@@ -25,11 +25,6 @@ CREATE TABLE IF NOT EXISTS hidden_orders (order_code TEXT PRIMARY KEY, hidden_on
 CREATE TABLE IF NOT EXISTS consume_codes (order_code TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE);
 `
 
-/** Arranged, departed, arrived, in service: the member may confirm the service is done. */
-const SERVED_FROM = [5, 6, 7, 8]
-/** Completed, refunded or closed: the member may delete it from their view. */
-const DELETABLE = [9, 11, 12, ORDER_CLOSED]
-
 const STATE_WORDS: Record<number, string> = {
   3: '待付款', 4: '待接单', 5: '待出发', 6: '已出发', 7: '已到达', 8: '服务中', 9: '已完成', 10: '退款中', 11: '已退款', 12: '已退款', 13: '已关闭',
 }
@@ -124,7 +119,7 @@ function registerOrder(app: FastifyInstance, ctx: Ctx): void {
   registerOrderList(app, ctx)
 }
 
-// ---- The member's order list and the member's own moves on an order ----
+// ---- The member's order list ----
 
 /** The list's tabs: all, unpaid, waiting for acceptance, for departure, for the service to start. */
 const SEARCH_STATES: Record<number, readonly number[] | undefined> = { 1: undefined, 2: [3], 3: [4], 4: [5], 5: [6, 7] }
@@ -189,24 +184,6 @@ function closeExpired(ctx: Ctx, memberId: number): void {
     .run(ORDER_CLOSED, memberId, ORDER_UNPAID, ctx.now() - PAY_WINDOW_MS)
 }
 
-type OrderMove = (ctx: Ctx, memberId: number, orderCode: string) => string | undefined
-
-/** A member's move on their own order: the refusal message, or undefined once it is made. */
-function moveOrder(ctx: Ctx, memberId: number, orderCode: string, from: readonly number[], to: number | 'hidden'): string | undefined {
-  const row = findMemberOrder(ctx, memberId, orderCode)
-  if (!row) return '订单不存在'
-  if (!from.includes(row.order_state)) return '当前订单状态不支持该操作'
-  if (to === 'hidden') ctx.store.stmt('INSERT OR IGNORE INTO hidden_orders (order_code, hidden_on) VALUES (?, ?)').run(orderCode, ctx.now())
-  else ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(to, orderCode, row.order_state)
-  return undefined
-}
-
-const MOVES: Record<string, OrderMove> = {
-  '/member/cancelBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, [ORDER_UNPAID], ORDER_CLOSED),
-  '/member/setServed': (ctx, memberId, code) => moveOrder(ctx, memberId, code, SERVED_FROM, ORDER_COMPLETED),
-  '/member/hiddenBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, DELETABLE, 'hidden'),
-}
-
 /** The merchant's side of a paid order, one step at a time: arranged, departed, arrived, in service, completed. */
 export function advanceOrder(ctx: Ctx, orderCode: string, state?: number): OrderRow | string {
   const row = ctx.store.stmt('SELECT * FROM book_orders WHERE order_code = ?').get(orderCode) as OrderRow | undefined
@@ -267,18 +244,6 @@ export function registerOrderList(app: FastifyInstance, ctx: Ctx): void {
       return ok(rows.map(listRecord), { totalCount: total.n })
     }),
   )
-
-  for (const [path, move] of Object.entries(MOVES)) {
-    app.post(
-      path,
-      memberOnly((request, _reply, member) => {
-        const code = text(body(request), 'orderCode', 40).trim()
-        if (!code) return fail(1, '订单不存在')
-        const refusal = move(ctx, member.id, code)
-        return refusal ? fail(1, refusal) : ok(true)
-      }),
-    )
-  }
 
   if (!ctx.dev) return
   // The merchant's progress on an order, for tests and demos: one step, or straight to `state`.
@@ -353,9 +318,6 @@ const ROUTES: readonly Route[] = [
   'POST /order/getBookOrderDetail',
   'GET /downloads/consumeCode/:name',
   'POST /order/getBookOrderList',
-  'POST /member/cancelBookOrder',
-  'POST /member/setServed',
-  'POST /member/hiddenBookOrder',
   'POST /__dev/advanceOrder',
 ]
 
