@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, waitForRoute, type AppSession } from './harness'
-import { commissionsOf, periodLabel, teamOf } from '../service/routes/distribution'
+import { commissionsOf, periodLabel, teamOf } from '../service/shared/distribution'
 
 let app: AppSession | null = null
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { testClient, type TestClient } from './testClient'
 import { insertUnpaidOrder } from './testOrders'
 import { CHECK_TOKEN_LIFE_MS } from './accountClosing'
 import { RESEND_GAP_MS } from './sms'
-import { PAY_WINDOW_MS } from './routes/order'
+import { PAY_WINDOW_MS } from './shared/orders'
 
 const MOBILE = '13700009001'
 let app: FastifyInstance

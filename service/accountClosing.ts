@@ -8,7 +8,7 @@ import { body, header, text, type Ctx, type MemberRow } from './context'
 import { isPhonePlatform } from '../src/utils/signature'
 import { isFreshProof, maskMobile, openCheckSign, type SmsPurpose } from './sms'
 import { memberOnly } from './transport'
-import { ORDER_UNPAID, PAY_WINDOW_MS } from './routes/order'
+import { ORDER_UNPAID, PAY_WINDOW_MS } from './shared/orders'
 
 /** A verified code may be turned into a closing token this long. */
 export const VERIFIED_LIFE_MS = 5 * 60_000

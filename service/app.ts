@@ -11,10 +11,11 @@ import { openStore } from './db'
 import { loadSettings, type ServiceSettings } from './settings'
 import { newCtx, type Ctx } from './context'
 import { installTransport, isApiPath, pathOf } from './transport'
-import { installHosting } from './hosting'
+import { HOSTED, installHosting } from './hosting'
 import { VIDEO_LIMIT } from './upload'
 import { registerDev } from './dev'
 import { AREAS } from './areas'
+import { declaredRegistration, registerAreas } from './routeList'
 import { installErrorReplies, parseForm } from './errors'
 
 export interface ServerOptions {
@@ -95,8 +96,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
   installTransport(app, ctx)
 
-  for (const area of AREAS) area.register(app, ctx)
+  registerAreas(app, ctx, AREAS)
   if (ctx.dev) registerDev(app, ctx)
-  await installHosting(app, ctx, options.staticDir ? resolve(options.staticDir) : undefined)
+  const hosted = declaredRegistration(app, HOSTED, ctx.dev)
+  await installHosting(hosted.app, ctx, options.staticDir ? resolve(options.staticDir) : undefined)
+  hosted.done()
   return app
 }

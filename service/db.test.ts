@@ -9,7 +9,7 @@ import type { ServiceArea } from './serviceArea'
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
 
-const area = (schema: string, seed: ServiceArea['seed']): ServiceArea => ({ name: 'home', schema, seed, register: () => {} })
+const area = (schema: string, seed: ServiceArea['seed']): ServiceArea => ({ name: 'home', routes: [], schema, seed, register: () => {} })
 
 describe('a store file', () => {
   it('keeps its rows while the schema stays, and starts over when a column is added', () => {

@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { defaultConfig } from './config'
 import { MOBILE } from './sms'
-import { grantOneTap, revokeTokensOf } from './routes/member'
+import { revokeTokensOf } from './routes/member'
+import { grantOneTap } from './shared/oneTap'
 import { registerAfterSalesDev } from './afterSalesDev'
 import { mediaType, origin, type Ctx, type Fault, type SmsEvent } from './context'
 

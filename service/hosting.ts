@@ -10,6 +10,7 @@ import { fail } from './envelope'
 import { decodedPath, isApiPath } from './transport'
 import { prng } from './seed'
 import type { Ctx } from './context'
+import type { Answering } from './routeList'
 
 const APK_BYTES = 512 * 1024
 let apk: Buffer | undefined
@@ -22,6 +23,20 @@ function updatePackage(): Buffer {
     Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(apk, 0)
   }
   return apk
+}
+
+/** The outside services it plays: the image host, the uploads, the update package and the rules page. */
+export const HOSTED: Answering = {
+  name: 'hosting',
+  routes: [
+    'GET /images/*',
+    'GET /photos/*',
+    'GET /mobile-web/static/*',
+    'GET /uploads/*',
+    'GET /rule.html',
+    'GET /downloads/app-release.apk',
+    'GET /downloads/app-broken.apk',
+  ],
 }
 
 function isAppRoute(path: string): boolean {

@@ -2,7 +2,7 @@
 // tests do not depend on how an order is composed.
 import { randomBytes } from 'node:crypto'
 import type { Ctx } from './context'
-import { ORDER_UNPAID } from './routes/order'
+import { ORDER_UNPAID } from './shared/orders'
 
 export interface UnpaidOrderOptions {
   /** Yuan. */

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
-import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
+import { registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from '../shared/payments'
 
 const APP_ID = '2021000000000000'
 
@@ -47,4 +48,9 @@ function registerAlipay(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const alipay: ServiceArea = { name: 'alipay', schema: '', seed: noSeed, register: registerAlipay }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /alipay/payRequestByApp',
+]
+
+export const alipay: ServiceArea = { name: 'alipay', routes: ROUTES, schema: '', seed: noSeed, register: registerAlipay }

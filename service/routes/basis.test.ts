@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { readdirSync } from 'node:fs'
 import { buildServer } from '../app'
 import { testClient, TINY_PNG, uploadAs, type TestClient, DEV } from '../testClient'
-import { taxiFeeFor } from './basis'
+import { taxiFeeFor } from '../shared/taxiFee'
 
 let app: FastifyInstance
 let client: TestClient

@@ -9,10 +9,10 @@ import { body, header, int, origin, text, type Ctx } from '../context'
 import { isPhonePlatform } from '../../src/utils/signature'
 import { isFreshProof, MOBILE, openCheckSign } from '../sms'
 import { likeAnywhere } from '../db'
-import { distanceKm, toPoint, type Point } from '../geo'
+import { toPoint } from '../geo'
 import { memberOnly } from '../transport'
-import { memberAddress } from './member'
-import { artisanById } from './merchantArtisan'
+import { memberAddress } from '../shared/addresses'
+import { artisanById } from '../shared/artisans'
 import {
   cityById, cityByName, cityOfRecord, countyById, headerPoint, nearest, placeAsNearby, requestCity, allCities,
   type CityRow, type PlaceRow,
@@ -20,8 +20,10 @@ import {
 import { cachedPlaceholder } from '../images'
 import { sniffUpload, uploadedPicture, IMAGE_LIMIT, VIDEO_LIMIT } from '../upload'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { registerBookTime } from '../bookTime'
 import { deliverCode } from '../accountClosing'
+import { taxiFeeFor, travelKm } from '../shared/taxiFee'
 
 const NEARBY_ROWS = 20
 
@@ -132,19 +134,6 @@ function registerBasis(app: FastifyInstance, ctx: Ctx): void {
 
 const UPLOAD_ROUTE = '/basis/uploadFile'
 
-/** Yuan per kilometre, each way. */
-const TAXI_YUAN_PER_KM = 2
-
-/** The distance a visiting provider travels, in km to two decimals, as the booking and the order show it. */
-export function travelKm(from: Point, to: Point): number {
-  return Math.round(distanceKm(from, to) * 100) / 100
-}
-
-/** The travel fee there and back, in whole yuan. */
-export function taxiFeeFor(from: Point, to: Point): number {
-  return Math.round(distanceKm(from, to) * 2 * TAXI_YUAN_PER_KM)
-}
-
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL, content TEXT NOT NULL, images TEXT NOT NULL,
@@ -186,4 +175,17 @@ function registerFeedback(app: FastifyInstance, ctx: Ctx): void {
   )
 }
 
-export const basis: ServiceArea = { name: 'basis', schema: SCHEMA, seed: noSeed, register: registerBasis }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /basis/config',
+  'POST /basis/config',
+  'POST /basis/sendCheckCode',
+  'POST /basis/getNearbyAddresList',
+  'POST /basis/getDistanceAndTaxiFee',
+  'POST /basis/getRelatedAddresList',
+  'POST /basis/GetBookTime',
+  'POST /basis/addFeedback',
+  'POST /basis/uploadFile',
+]
+
+export const basis: ServiceArea = { name: 'basis', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerBasis }

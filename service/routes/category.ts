@@ -5,20 +5,14 @@ import { ok } from '../envelope'
 import type { Ctx } from '../context'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
+import { CATEGORIES } from '../shared/categories'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY, pid INTEGER NOT NULL, name TEXT NOT NULL, icon TEXT NOT NULL, second_icon TEXT,
   third_icon TEXT, fourth_icon TEXT, fifth_icon TEXT, sort INTEGER NOT NULL);
 `
-
-/** Top categories by service type (1 to 4), each with its sub-categories. */
-export const CATEGORIES: [number, string, [number, string][]][] = [
-  [1, '保洁', [[101, '日常保洁'], [102, '深度保洁'], [103, '家电清洗']]],
-  [2, '变美', [[201, '美甲'], [202, '美睫'], [203, '面部护理'], [204, '上门化妆']]],
-  [3, '按摩', [[301, '中式推拿'], [302, '足疗'], [303, '精油SPA'], [304, '肩颈理疗']]],
-  [4, '陪玩', [[401, '台球助教'], [402, '休闲娱乐'], [403, '户外运动'], [404, '更多服务']]],
-]
 
 // [type, categoryId, name, subtitle, price, unit, duration minutes, minimum copies, drink question]
 
@@ -61,4 +55,9 @@ function registerCategory(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const category: ServiceArea = { name: 'category', schema: SCHEMA, seed: seedCategories, register: registerCategory }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /category/getAllCategory',
+]
+
+export const category: ServiceArea = { name: 'category', routes: ROUTES, schema: SCHEMA, seed: seedCategories, register: registerCategory }

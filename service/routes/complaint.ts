@@ -7,10 +7,11 @@ import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder } from './order'
-import { offerById } from './merchantService'
+import { findMemberOrder } from '../shared/orders'
+import { offerById } from '../shared/offers'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS complaints (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, complaint_type INTEGER NOT NULL,
@@ -207,4 +208,15 @@ function registerComplaint(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const complaint: ServiceArea = { name: 'complaint', paths: ['/member', '/order'], schema: SCHEMA, seed: noSeed, register: registerComplaint }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /order/getComplaintTypeList',
+  'POST /member/addServiceOrderComplaint',
+  'POST /member/getComplaintList',
+  'POST /member/getComplaintById',
+  'POST /member/cancelComplaint',
+  'POST /member/agreeCloseComplaint',
+  'POST /member/disagreeCloseComplaint',
+]
+
+export const complaint: ServiceArea = { name: 'complaint', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerComplaint }

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { noSeed } from '../serviceArea'
 import { distanceKm, toPoint, type Point } from '../geo'
 import { sameText } from '../transport'
@@ -102,4 +103,9 @@ export function registerDirection(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const direction: ServiceArea = { name: 'direction', paths: ['/v4/direction'], schema: '', seed: noSeed, register: registerDirection }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /v4/direction/bicycling',
+]
+
+export const direction: ServiceArea = { name: 'direction', routes: ROUTES, schema: '', seed: noSeed, register: registerDirection }

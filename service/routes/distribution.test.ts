@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DistributionInfo, DistributionMember } from '../../src/api/types'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import { balanceOf, debitBalance, incomeOf, isInTeam, periodBounds, periodLabel, teamLevel, teamOf, yuan } from './distribution'
+import { balanceOf, debitBalance, incomeOf, isInTeam, periodBounds, periodLabel, teamLevel, teamOf, yuan } from '../shared/distribution'
 import { serviceInstant } from '../clock'
 
 let app: FastifyInstance

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DistributionOrder, DistributionReportRow } from '../../src/api/types'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import { commissionsOf, periodLabel, teamOf, yuan } from './distribution'
+import { commissionsOf, periodLabel, teamOf, yuan } from '../shared/distribution'
 import { insertKnownCommissions } from '../commissionFixture'
 
 let app: FastifyInstance

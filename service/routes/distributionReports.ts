@@ -17,7 +17,7 @@ import {
   type CommissionFilter,
   type CommissionRow,
   type TeamLevel,
-} from './distribution'
+} from '../shared/distribution'
 
 /** Every credited order moves money under this remark; a filter by any other finds nothing. */
 const SETTLED = '分销结算'

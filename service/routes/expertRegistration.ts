@@ -8,6 +8,7 @@ import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { json } from '../seed'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { isOwnUpload } from '../upload'
 import { serviceWall } from '../clock'
 import { isMobile } from '../../src/utils/common'
@@ -235,9 +236,16 @@ function registerExpertRegistration(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /member/getExpertRegistrationLog',
+  'POST /member/addExpertRegistrationLog',
+  'POST /__dev/expertRegistration/decide',
+]
+
 export const expertRegistration: ServiceArea = {
   name: 'expertRegistration',
-  paths: ['/member'],
+  routes: ROUTES,
   schema: SCHEMA,
   seed: noSeed,
   register: registerExpertRegistration,

@@ -6,8 +6,9 @@ import { origin, type Ctx } from '../context'
 import { currentConfig, hotSide, reliableSide } from '../config'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { distanceKm } from '../geo'
-import { PROVIDER_CITIES } from './area'
+import { PROVIDER_CITIES } from '../shared/cities'
 import {
   ADDRESS_SELECT, addressRecord, ARTISAN_SELECT, artisanRecord, memberPoint, requestCity, SERVICE_SELECT,
   serviceInCity, serviceWithProviders, type AddressRow, type ArtisanRow, type ServiceRow,
@@ -65,4 +66,9 @@ function registerHome(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const home: ServiceArea = { name: 'home', schema: SCHEMA, seed: seedBanners, register: registerHome }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /home/getHomeData',
+]
+
+export const home: ServiceArea = { name: 'home', routes: ROUTES, schema: SCHEMA, seed: seedBanners, register: registerHome }

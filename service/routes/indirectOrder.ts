@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import { body, paging, type Ctx } from '../context'
 import { ok } from '../envelope'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS indirect_orders (
@@ -69,4 +70,9 @@ function registerIndirectOrder(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const indirectOrder: ServiceArea = { name: 'indirectOrder', schema: SCHEMA, seed: seedTransfers, register: registerIndirectOrder }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /indirectOrder/getIndirectOrderList',
+]
+
+export const indirectOrder: ServiceArea = { name: 'indirectOrder', routes: ROUTES, schema: SCHEMA, seed: seedTransfers, register: registerIndirectOrder }

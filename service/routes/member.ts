@@ -1,5 +1,5 @@
-// Member calls: login, the member record and its profile, the address book, favourites and the
-// follow poster.
+// Member calls: login, the member record and its profile, the address book, favourites, the follow
+// poster, and the member's own moves on their orders (cancel, confirm served, delete, book a time).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
@@ -7,13 +7,17 @@ import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '..
 import { MOBILE } from '../sms'
 import { memberOnly } from '../transport'
 import { ADDRESS_SELECT, ARTISAN_SELECT, addressRecord, artisanRecord, memberPoint, memberRecord, type AddressRow, type ArtisanRow } from '../rows'
-import { merchantRecord, venueById, type MerchantRow } from './merchant'
-import { offerById, offerRecord } from './merchantService'
+import { merchantRecord, venueById, type MerchantRow } from '../shared/merchants'
+import { offerById, offerRecord } from '../shared/offers'
 import { posterPng } from '../poster'
 import { registerAccountClosing } from '../accountClosing'
 import { uploadedPicture } from '../upload'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
+import { FAVORITE_KINDS } from '../shared/favorites'
+import { findMemberOrder, ORDER_CLOSED, ORDER_COMPLETED, ORDER_PAID, ORDER_UNPAID } from '../shared/orders'
+import { startRefusal } from '../bookTime'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS members (
@@ -92,27 +96,6 @@ export const INVITER_CODE = 'XQ7P3N'
 const CODE_LETTERS = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 const INVITATION_CODE = /^[0-9A-Z]{6}$/
 
-/** What a member can keep: the table, its key column, the field the calls name it by, and its rows. */
-const FAVORITE_KINDS = {
-  artisan: { table: 'artisan_favorites', column: 'artisan_id', field: 'merchantArtisanId', rows: 'artisans', path: 'MerchantArtisan', missing: '服务人员不存在' },
-  merchant: { table: 'merchant_favorites', column: 'merchant_id', field: 'merchantId', rows: 'merchants', path: 'Merchant', missing: '商家不存在' },
-  offer: { table: 'offer_favorites', column: 'merchant_service_id', field: 'merchantServiceId', rows: 'merchant_services', path: 'MerchantService', missing: '项目不存在' },
-} as const
-
-export type FavoriteKind = keyof typeof FAVORITE_KINDS
-
-/** Whether the member keeps the provider, shop or offer; a guest keeps nothing. */
-export function isFavorite(ctx: Ctx, kind: FavoriteKind, memberId: number | undefined, id: number): boolean {
-  if (!memberId) return false
-  const k = FAVORITE_KINDS[kind]
-  return !!ctx.store.stmt(`SELECT 1 FROM ${k.table} WHERE member_id = ? AND ${k.column} = ?`).get(memberId, id)
-}
-
-/** Whether the member follows the provider; a guest follows nobody. */
-export function followsArtisan(ctx: Ctx, memberId: number | undefined, artisanId: number): boolean {
-  return isFavorite(ctx, 'artisan', memberId, artisanId)
-}
-
 /** `/member/favorite<Kind>` and `/member/cancelFavorite<Kind>` for each kind; both answer `true` and repeat safely. */
 function registerFavorites(app: FastifyInstance, ctx: Ctx): void {
   for (const k of Object.values(FAVORITE_KINDS)) {
@@ -167,19 +150,73 @@ function favoriteRows(ctx: Ctx, request: FastifyRequest, memberId: number, type:
     .map((o) => offerRecord(o!, false))
 }
 
-const ONE_TAP_LIFE_MS = 10 * 60_000
 
-/** The operator's one-use token for a number, which `/member/login` takes once within its life. */
-export function grantOneTap(ctx: Ctx, mobile: string): { accessToken: string; openId: string } {
-  const accessToken = randomBytes(24).toString('hex')
-  const openId = `op${randomBytes(12).toString('hex')}`
-  ctx.oneTap.set(accessToken, { mobile, openId, expiresAt: ctx.now() + ONE_TAP_LIFE_MS })
-  return { accessToken, openId }
+// ---- A member's own moves on their orders ----
+
+/** Arranged, departed, arrived, in service: the member may confirm the service is done. */
+const SERVED_FROM = [5, 6, 7, 8]
+/** Completed, refunded or closed: the member may delete it from their view. */
+const DELETABLE = [9, 11, 12, ORDER_CLOSED]
+
+type OrderMove = (ctx: Ctx, memberId: number, orderCode: string) => string | undefined
+
+/** A member's move on their own order: the refusal message, or undefined once it is made. */
+function moveOrder(ctx: Ctx, memberId: number, orderCode: string, from: readonly number[], to: number | 'hidden'): string | undefined {
+  const row = findMemberOrder(ctx, memberId, orderCode)
+  if (!row) return '订单不存在'
+  if (!from.includes(row.order_state)) return '当前订单状态不支持该操作'
+  if (to === 'hidden') ctx.store.stmt('INSERT OR IGNORE INTO hidden_orders (order_code, hidden_on) VALUES (?, ?)').run(orderCode, ctx.now())
+  else ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(to, orderCode, row.order_state)
+  return undefined
+}
+
+const MOVES: Record<string, OrderMove> = {
+  '/member/cancelBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, [ORDER_UNPAID], ORDER_CLOSED),
+  '/member/setServed': (ctx, memberId, code) => moveOrder(ctx, memberId, code, SERVED_FROM, ORDER_COMPLETED),
+  '/member/hiddenBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, DELETABLE, 'hidden'),
+}
+
+/** Cancelling, confirming, deleting and booking the time of an order bought to be booked later. */
+function registerOrderMoves(app: FastifyInstance, ctx: Ctx): void {
+  for (const [path, move] of Object.entries(MOVES)) {
+    app.post(
+      path,
+      memberOnly((request, _reply, member) => {
+        const code = text(body(request), 'orderCode', 40).trim()
+        if (!code) return fail(1, '订单不存在')
+        const refusal = move(ctx, member.id, code)
+        return refusal ? fail(1, refusal) : ok(true)
+      }),
+    )
+  }
+
+  app.post(
+    '/member/setServiceTime',
+    memberOnly((request, _reply, member) => {
+      const b = body(request)
+      const order = findMemberOrder(ctx, member.id, text(b, 'orderCode', 40).trim())
+      if (!order) return fail(1, '订单不存在')
+      if (order.order_state !== ORDER_PAID) return fail(1, '当前订单不能预约时间')
+      const date = text(b, 'serviceDate', 10).trim()
+      const time = text(b, 'serviceTime', 5).trim()
+      // The check and the write are one step, so two bookings of one start cannot both pass.
+      const refusal = ctx.store.db.transaction(() => {
+        const refused = startRefusal(ctx, order.merchant_artisan_id, date, time, `${order.service_date} ${order.service_time}`)
+        if (refused) return refused
+        ctx.store
+          .stmt('UPDATE book_orders SET service_date = ?, service_time = ? WHERE order_code = ? AND member_id = ? AND order_state = ?')
+          .run(date, time, order.order_code, member.id, ORDER_PAID)
+        return undefined
+      }).immediate()
+      return refusal ? fail(1, refusal) : ok(true)
+    }),
+  )
 }
 
 function registerMember(app: FastifyInstance, ctx: Ctx): void {
   registerFavorites(app, ctx)
   registerAccountClosing(app, ctx)
+  registerOrderMoves(app, ctx)
 
   app.post(
     '/member/getMemberFavoriteList',
@@ -332,12 +369,6 @@ function registerMember(app: FastifyInstance, ctx: Ctx): void {
     }),
   )
   registerAddressBook(app, ctx)
-}
-
-/** The member's own address, or nothing. */
-export function memberAddress(ctx: Ctx, memberId: number, id: number | undefined): AddressRow | undefined {
-  if (!id) return undefined
-  return ctx.store.stmt(`${ADDRESS_SELECT} WHERE a.id = ? AND a.member_id = ?`).get(id, memberId) as AddressRow | undefined
 }
 
 /** A reply that says what was done, for the app to show. */
@@ -537,4 +568,38 @@ export function revokeTokensOf(ctx: Ctx, mobile: string): number {
   return info.changes
 }
 
-export const member: ServiceArea = { name: 'member', schema: SCHEMA, seed: seedMembers, register: registerMember }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /member/cancelBookOrder',
+  'POST /member/setServed',
+  'POST /member/hiddenBookOrder',
+  'POST /member/setServiceTime',
+  'POST /member/favoriteMerchantArtisan',
+  'POST /member/cancelFavoriteMerchantArtisan',
+  'POST /member/favoriteMerchant',
+  'POST /member/cancelFavoriteMerchant',
+  'POST /member/favoriteMerchantService',
+  'POST /member/cancelFavoriteMerchantService',
+  'GET /member/checkCloseState',
+  'POST /member/checkCloseState',
+  'POST /basis/sendCheckCodeToSelf',
+  'POST /basis/getCheckToken',
+  'POST /member/close',
+  'POST /member/getMemberFavoriteList',
+  'POST /member/updateMemberInfo',
+  'POST /member/login',
+  'GET /member/getLoginMember',
+  'GET /member/generateInvitationCode',
+  'POST /member/SetInviterByInvitationCode',
+  'POST /member/getSubscribeQrCodePoster',
+  'POST /member/getMemberAddressList',
+  'GET /member/getDefaultMemberAddress',
+  'POST /member/addMemberAddress',
+  'POST /member/editMemberAddress',
+  'POST /member/getMemberAddressById',
+  'POST /member/defaultMemberAddress',
+  'POST /member/deleteMemberAddress',
+  'POST /member/autoAddMemberAddress',
+]
+
+export const member: ServiceArea = { name: 'member', routes: ROUTES, schema: SCHEMA, seed: seedMembers, register: registerMember }

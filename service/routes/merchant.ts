@@ -1,17 +1,19 @@
 // Merchants (the shops behind providers and projects), their priced offers of the platform's
 // projects, and the venues of the nearby lists.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Merchant, Place, ServiceType } from '../../src/api/types'
+import type { Merchant, Place } from '../../src/api/types'
 import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { json, pick, prng, round, SEED } from '../seed'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { fail, ok } from '../envelope'
 import { merchantCredential, type MerchantSource } from '../credentials'
 import { distanceKm, distanceText, toPoint, type Point } from '../geo'
 import { headerPoint, requestCity } from '../rows'
-import { CITIES, PROVIDER_CITIES } from './area'
-import { isFavorite } from './member'
+import { CITIES, PROVIDER_CITIES } from '../shared/cities'
+import { isFavorite } from '../shared/favorites'
+import { merchantRecord, venueById, type MerchantRow, type VenueRow } from '../shared/merchants'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS merchants (
@@ -114,21 +116,6 @@ const VENUE_KINDS: [string, boolean][] = [
 const VENUE_TAGS = ['免费停车', '24小时营业', '独立包间', '近地铁', '可开发票', '免费WiFi']
 const VENUE_ROADS = ['中心', '人民', '建设', '科技', '文化', '新华', '滨海', '学府']
 
-export interface VenueRow {
-  id: number
-  city_id: number
-  county_id: number
-  name: string
-  is_hotel: number
-  cover: string
-  album: string
-  address: string
-  tag: string
-  telephone: string
-  longitude: number
-  latitude: number
-}
-
 // Drawn from a generator of their own, so that adding venues leaves the rows of the areas seeded
 // after this one as they were.
 function seedVenues(db: Db): void {
@@ -220,47 +207,11 @@ function registerPlaceList(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export function venueById(ctx: Ctx, id: number | undefined): VenueRow | undefined {
-  return id === undefined ? undefined : (ctx.store.stmt('SELECT * FROM venues WHERE id = ?').get(id) as VenueRow | undefined)
-}
-
 function seedMerchant(db: Db, kit: SeedKit): void {
   seedMerchants(db, kit)
   seedVenues(db)
 }
 
-
-export interface MerchantRow {
-  id: number
-  name: string
-  business_name: string
-  cover: string
-  album: string
-  address: string
-  telephone: string
-  business_hours: string
-  service_types: string
-  review_score: number
-  good_review_rate: number
-  order_quantity: number
-}
-
-export function merchantRecord(row: MerchantRow): Merchant {
-  return {
-    id: row.id,
-    name: row.name,
-    businessName: row.business_name,
-    cover: row.cover,
-    album: JSON.parse(row.album) as string[],
-    address: row.address,
-    telephone: row.telephone,
-    businessHours: row.business_hours,
-    serviceTypes: JSON.parse(row.service_types) as ServiceType[],
-    reviewScore: row.review_score,
-    goodReviewRate: row.good_review_rate,
-    orderQuantity: row.order_quantity,
-  } satisfies Merchant
-}
 
 function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
   // The filter lists send `serviceTypes` and get every shop of that kind in the caller's city;
@@ -293,8 +244,18 @@ function registerMerchant(app: FastifyInstance, ctx: Ctx): void {
 }
 
 
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchant/getMerchantList',
+  'POST /merchant/getMerchantById',
+  'POST /merchant/getMerchantCredential',
+  'POST /merchant/getPlaceList',
+  'POST /merchant/getPlaceById',
+]
+
 export const merchant: ServiceArea = {
   name: 'merchant',
+  routes: ROUTES,
   schema: SCHEMA,
   seed: seedMerchant,
   register: (app, ctx) => {

@@ -3,19 +3,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { MerchantArtisan } from '../../src/api/types'
 import { json, pick, round } from '../seed'
-import { PROVIDER_CITIES } from './area'
+import { PROVIDER_CITIES } from '../shared/cities'
 import { fail, ok } from '../envelope'
 import { body, flag, int, origin as hostOf, paging, text, type Ctx } from '../context'
 import { distanceKm } from '../geo'
 import { likeAnywhere } from '../db'
 import { ARTISAN_SELECT, ORDER_NOTICE, artisanRecord, memberPoint, requestCity, type ArtisanRow } from '../rows'
-import { followsArtisan } from './member'
+import { followsArtisan } from '../shared/favorites'
 import { toPoint } from '../geo'
 import { nextBookTime } from '../bookTime'
 import { artisanCredential } from '../credentials'
-import { venueById } from './merchant'
+import { venueById } from '../shared/merchants'
+import { artisanById } from '../shared/artisans'
 
 let clip: Buffer | undefined
 
@@ -274,15 +276,13 @@ function registerMerchantArtisan(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-/** A provider row by id, for the calls that price or book with it. */
-export function artisanById(ctx: Ctx, id: number | undefined): ArtisanRow | undefined {
-  if (!id) return undefined
-  return ctx.store.stmt(`${ARTISAN_SELECT} WHERE a.id = ?`).get(id) as ArtisanRow | undefined
-}
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchantArtisan/getMerchantArtisanList',
+  'POST /merchantArtisan/getMerchantArtisanById',
+  'GET /videos/:name',
+  'POST /merchantArtisan/getNearbyArtisanListByPlaceId',
+  'POST /merchantArtisan/getMerchantArtisanCredential',
+]
 
-/** Whether the provider serves the offer. */
-export function artisanServes(ctx: Ctx, artisanId: number, merchantServiceId: number): boolean {
-  return !!ctx.store.stmt('SELECT 1 FROM artisan_services WHERE artisan_id = ? AND merchant_service_id = ?').get(artisanId, merchantServiceId)
-}
-
-export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }
+export const merchantArtisan: ServiceArea = { name: 'merchantArtisan', routes: ROUTES, schema: SCHEMA, seed: seedArtisans, register: registerMerchantArtisan }

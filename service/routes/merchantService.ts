@@ -6,64 +6,10 @@ import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { likeAnywhere } from '../db'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { graphicIntroduction, ORDER_NOTICE, requestCity, type ServiceRow } from '../rows'
-import { isFavorite } from './member'
-
-export interface OfferRow {
-  id: number
-  merchant_id: number
-  service_id: number
-  price: number
-  order_quantity: number
-  drink_alcohol_type: number
-  type: number
-  name: string
-  subtitle: string
-  cover: string
-  unit: string
-  min_service_copy: number
-  service_duration: number
-  merchant_name: string
-  merchant_telephone: string
-  merchant_cover: string
-}
-
-const OFFER_SELECT = `SELECT ms.*, s.type, s.name, s.subtitle, s.cover, s.unit, s.min_service_copy, s.service_duration,
-  m.name AS merchant_name, m.telephone AS merchant_telephone, m.cover AS merchant_cover
-  FROM merchant_services ms JOIN services s ON s.id = ms.service_id JOIN merchants m ON m.id = ms.merchant_id`
-
-/** Drinking with the customer costs this much more per copy. */
-export const DRINK_SURCHARGE = 30
-
-export function offerById(ctx: Ctx, id: number | undefined): OfferRow | undefined {
-  if (!id) return undefined
-  return ctx.store.stmt(`${OFFER_SELECT} WHERE ms.id = ?`).get(id) as OfferRow | undefined
-}
-
-/** The price of one copy: an offer that asks about drinking charges more when the answer is yes. */
-export function offerPrice(row: OfferRow, needDrinkAlcohol: boolean | undefined): number {
-  return row.drink_alcohol_type === 2 && needDrinkAlcohol === true ? row.price + DRINK_SURCHARGE : row.price
-}
-
-export function offerRecord(row: OfferRow, needDrinkAlcohol: boolean | undefined) {
-  return {
-    id: row.id,
-    merchantId: row.merchant_id,
-    merchantName: row.merchant_name,
-    merchantTelephone: row.merchant_telephone,
-    merchantCover: row.merchant_cover,
-    name: row.name,
-    subtitle: row.subtitle,
-    cover: row.cover,
-    type: row.type as MerchantService['type'],
-    unit: row.unit,
-    serviceDuration: row.service_duration,
-    orderQuantity: row.order_quantity,
-    price: offerPrice(row, needDrinkAlcohol),
-    minServiceCopy: row.min_service_copy,
-    drinkAlcoholType: row.drink_alcohol_type,
-  } satisfies MerchantService
-}
+import { isFavorite } from '../shared/favorites'
+import { OFFER_SELECT, offerById, offerRecord, type OfferRow } from '../shared/offers'
 
 /** What the offer's own page adds to the record: its project's pictures and notice, and its review summary. */
 function offerPage(ctx: Ctx, row: OfferRow) {
@@ -152,4 +98,11 @@ function registerMerchantService(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const merchantService: ServiceArea = { name: 'merchantService', schema: '', seed: noSeed, register: registerMerchantService }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /merchantService/getMerchantServiceList',
+  'POST /merchantService/getMerchantServiceById',
+  'POST /merchantService/getMerchantServiceListByArtisan',
+]
+
+export const merchantService: ServiceArea = { name: 'merchantService', routes: ROUTES, schema: '', seed: noSeed, register: registerMerchantService }

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import { advanceOrder, findMemberOrder, markOrderPaid, PAY_WINDOW_MS } from './order'
-import { DRINK_SURCHARGE } from './merchantService'
+import { advanceOrder } from './order'
+import { findMemberOrder, markOrderPaid, PAY_WINDOW_MS } from '../shared/orders'
+import { DRINK_SURCHARGE } from '../shared/offers'
 
 let app: FastifyInstance
 let client: TestClient

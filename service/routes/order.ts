@@ -1,22 +1,23 @@
-// Orders: creation of a direct order and the order as its member reads it. The service prices
-// every order from its own rows; what the app sends as amounts is never read.
+// Orders as their member reads them: the detail, the list and the consume code. Direct orders are
+// created by the direct-order area.
 import type { FastifyInstance } from 'fastify'
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { BookOrder, BookOrderDetail } from '../../src/api/types'
 import { fail, ok } from '../envelope'
-import { body, flag, int, origin, paging, text, type Ctx } from '../context'
+import { body, int, origin, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { devRefusal } from '../dev'
 import type { ServiceArea, SeedKit } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { Db } from '../db'
-import { memberAddress } from './member'
-import { artisanById, artisanServes } from './merchantArtisan'
-import { offerById, offerPrice } from './merchantService'
-import { taxiFeeFor, travelKm } from './basis'
+import { memberAddress } from '../shared/addresses'
+import { artisanById } from '../shared/artisans'
+import { offerById } from '../shared/offers'
+import { travelKm } from '../shared/taxiFee'
 import { serviceDateTime, serviceInstant } from '../clock'
-import { paidAdditions } from './directOrder'
-import { startRefusal } from '../bookTime'
+import { paidAdditions } from '../shared/additions'
+import { findMemberOrder, NO_DATE, ORDER_CLOSED, ORDER_COMPLETED, ORDER_PAID, ORDER_UNPAID, PAY_WINDOW_MS, type OrderRow } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS book_orders (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, merchant_id INTEGER NOT NULL, merchant_service_id INTEGER NOT NULL, merchant_artisan_id INTEGER, service_id INTEGER NOT NULL, service_type INTEGER NOT NULL, service_mode INTEGER NOT NULL, address_id INTEGER, place_id INTEGER, service_date TEXT NOT NULL, service_time TEXT NOT NULL, copies INTEGER NOT NULL, unit_price REAL NOT NULL, taxi_fee REAL NOT NULL, total_amount REAL NOT NULL, order_state INTEGER NOT NULL, remark TEXT NOT NULL DEFAULT '', create_on INTEGER NOT NULL);
@@ -25,138 +26,11 @@ CREATE TABLE IF NOT EXISTS hidden_orders (order_code TEXT PRIMARY KEY, hidden_on
 CREATE TABLE IF NOT EXISTS consume_codes (order_code TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE);
 `
 
-export interface OrderRow {
-  order_code: string
-  member_id: number
-  merchant_id: number
-  merchant_service_id: number
-  merchant_artisan_id: number | null
-  service_id: number
-  service_type: number
-  service_mode: number
-  address_id: number | null
-  place_id: number | null
-  service_date: string
-  service_time: string
-  copies: number
-  unit_price: number
-  taxi_fee: number
-  total_amount: number
-  order_state: number
-  remark: string
-  create_on: number
-}
-
-export const ORDER_UNPAID = 3
-export const ORDER_PAID = 4
-export const ORDER_CLOSED = 13
-export const ORDER_COMPLETED = 9
-/** Arranged, departed, arrived, in service: the member may confirm the service is done. */
-const SERVED_FROM = [5, 6, 7, 8]
-/** Completed, refunded or closed: the member may delete it from their view. */
-const DELETABLE = [9, 11, 12, ORDER_CLOSED]
-/** An unpaid order closes this long after it was created. */
-export const PAY_WINDOW_MS = 15 * 60_000
-
 const STATE_WORDS: Record<number, string> = {
   3: '待付款', 4: '待接单', 5: '待出发', 6: '已出发', 7: '已到达', 8: '服务中', 9: '已完成', 10: '退款中', 11: '已退款', 12: '已退款', 13: '已关闭',
 }
 
-/** The date of an order bought now and booked later. */
-const NO_DATE = '1900-01-01'
-const MAX_COPIES = 99
-/** Providers' offers are booked by the session, at most this many at once. */
-const MAX_PROVIDER_COPIES = 10
-
-/** The member's order; an unpaid one past its pay window is closed as it is read. */
-export function findMemberOrder(ctx: Ctx, memberId: number, orderCode: string): OrderRow | undefined {
-  const row = ctx.store
-    .stmt('SELECT * FROM book_orders WHERE order_code = ? AND member_id = ? AND order_code NOT IN (SELECT order_code FROM hidden_orders)')
-    .get(orderCode, memberId) as OrderRow | undefined
-  if (row && row.order_state === ORDER_UNPAID && ctx.now() - row.create_on >= PAY_WINDOW_MS) {
-    ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_CLOSED, orderCode, ORDER_UNPAID)
-    return { ...row, order_state: ORDER_CLOSED }
-  }
-  return row
-}
-
-/** Only an unpaid order becomes paid. */
-export function markOrderPaid(ctx: Ctx, orderCode: string): void {
-  ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(ORDER_PAID, orderCode, ORDER_UNPAID)
-}
-
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-function newOrderCode(ctx: Ctx): string {
-  for (;;) {
-    const code = `${serviceDateTime(ctx.now()).replace(/\D/g, '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (!ctx.store.stmt('SELECT 1 FROM book_orders WHERE order_code = ?').get(code)) return code
-  }
-}
-
-type Draft = ReturnType<typeof body>
-
-/** The order to store, or the message that refuses it. */
-function composeOrder(ctx: Ctx, memberId: number, b: Draft): Omit<OrderRow, 'order_code' | 'create_on'> | string {
-  const offer = offerById(ctx, int(b, 'merchantServiceId'))
-  if (!offer) return '项目不存在'
-  const byProvider = offer.type === 3 || offer.type === 4
-  const artisanId = int(b, 'merchantArtisanId')
-  const artisan = byProvider ? artisanById(ctx, artisanId) : undefined
-  if (byProvider && (!artisan || !artisanServes(ctx, artisan.id, offer.id))) return '服务人员不存在'
-  const minimum = Math.max(1, offer.min_service_copy)
-  const copies = int(b, 'serviceCopy') ?? 0
-  if (copies < minimum) return `至少需要${minimum}${offer.unit}`
-  if (copies > (byProvider ? MAX_PROVIDER_COPIES : MAX_COPIES)) return '份数超出上限'
-
-  const atResidence = !!artisan && !!artisan.is_assistant && artisan.service_mode === 1 && offer.type === 4
-  let date = text(b, 'serviceDate', 10).trim()
-  let time = text(b, 'serviceTime', 5).trim()
-  if (!date && !time && byProvider) {
-    // A draft may carry its time only as the whole text.
-    const [d, t] = text(b, 'bookTime', 19).trim().slice(0, 16).split(' ')
-    date = d ?? ''
-    time = t ?? ''
-  }
-  const later = !byProvider && !date
-  if (later) {
-    date = NO_DATE
-    time = ''
-  } else {
-    const refused = startRefusal(ctx, artisan?.id, date, time)
-    if (refused) return refused
-  }
-
-  let addressId: number | null = null
-  let taxi = 0
-  if (!atResidence) {
-    const address = memberAddress(ctx, memberId, int(b, 'serviceAddressId'))
-    if (!address) return '请先选择服务地址'
-    if (!address.house_number.trim()) return '当前地址未设置门牌号'
-    addressId = address.id
-    if (artisan) taxi = taxiFeeFor(artisan, address)
-  }
-  const unit = offerPrice(offer, flag(b, 'needDrinkAlcohol'))
-  return {
-    member_id: memberId,
-    merchant_id: offer.merchant_id,
-    merchant_service_id: offer.id,
-    merchant_artisan_id: artisan?.id ?? null,
-    service_id: offer.service_id,
-    service_type: offer.type,
-    service_mode: atResidence ? 1 : 2,
-    address_id: addressId,
-    place_id: atResidence ? artisan!.place_id : null,
-    service_date: date,
-    service_time: time,
-    copies,
-    unit_price: unit,
-    taxi_fee: taxi,
-    total_amount: round2(unit * copies + taxi),
-    order_state: ORDER_UNPAID,
-    remark: text(b, 'requirement', 500),
-  }
-}
 
 /** Paid until completed: the states whose detail shows the QR code the provider scans on arrival. */
 const CONSUMABLE_FROM = ORDER_PAID
@@ -229,29 +103,6 @@ function detailOf(ctx: Ctx, row: OrderRow, host: string) {
 
 function registerOrder(app: FastifyInstance, ctx: Ctx): void {
   app.post(
-    '/directOrder/createDirectOrder',
-    memberOnly((request, _reply, member) => {
-      // The time is checked and taken in one step, so two orders for one start cannot both pass.
-      const made = ctx.store.db.transaction(() => {
-        const composed = composeOrder(ctx, member.id, body(request))
-        if (typeof composed === 'string') return composed
-        const row: OrderRow = { ...composed, order_code: newOrderCode(ctx), create_on: ctx.now() }
-        ctx.store
-          .stmt(
-            `INSERT INTO book_orders (order_code, member_id, merchant_id, merchant_service_id, merchant_artisan_id, service_id, service_type,
-              service_mode, address_id, place_id, service_date, service_time, copies, unit_price, taxi_fee, total_amount, order_state, remark, create_on)
-             VALUES (@order_code, @member_id, @merchant_id, @merchant_service_id, @merchant_artisan_id, @service_id, @service_type,
-              @service_mode, @address_id, @place_id, @service_date, @service_time, @copies, @unit_price, @taxi_fee, @total_amount, @order_state, @remark, @create_on)`,
-          )
-          .run(row)
-        return row
-      }).immediate()
-      if (typeof made === 'string') return fail(1, made)
-      return ok(true, { relatedId: made.order_code })
-    }),
-  )
-
-  app.post(
     '/order/getBookOrderDetail',
     memberOnly((request, _reply, member) => {
       const row = findMemberOrder(ctx, member.id, text(body(request), 'orderCode', 40).trim())
@@ -271,7 +122,7 @@ function registerOrder(app: FastifyInstance, ctx: Ctx): void {
   registerOrderList(app, ctx)
 }
 
-// ---- The member's order list and the member's own moves on an order ----
+// ---- The member's order list ----
 
 /** The list's tabs: all, unpaid, waiting for acceptance, for departure, for the service to start. */
 const SEARCH_STATES: Record<number, readonly number[] | undefined> = { 1: undefined, 2: [3], 3: [4], 4: [5], 5: [6, 7] }
@@ -336,24 +187,6 @@ function closeExpired(ctx: Ctx, memberId: number): void {
     .run(ORDER_CLOSED, memberId, ORDER_UNPAID, ctx.now() - PAY_WINDOW_MS)
 }
 
-type OrderMove = (ctx: Ctx, memberId: number, orderCode: string) => string | undefined
-
-/** A member's move on their own order: the refusal message, or undefined once it is made. */
-function moveOrder(ctx: Ctx, memberId: number, orderCode: string, from: readonly number[], to: number | 'hidden'): string | undefined {
-  const row = findMemberOrder(ctx, memberId, orderCode)
-  if (!row) return '订单不存在'
-  if (!from.includes(row.order_state)) return '当前订单状态不支持该操作'
-  if (to === 'hidden') ctx.store.stmt('INSERT OR IGNORE INTO hidden_orders (order_code, hidden_on) VALUES (?, ?)').run(orderCode, ctx.now())
-  else ctx.store.stmt('UPDATE book_orders SET order_state = ? WHERE order_code = ? AND order_state = ?').run(to, orderCode, row.order_state)
-  return undefined
-}
-
-const MOVES: Record<string, OrderMove> = {
-  '/member/cancelBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, [ORDER_UNPAID], ORDER_CLOSED),
-  '/member/setServed': (ctx, memberId, code) => moveOrder(ctx, memberId, code, SERVED_FROM, ORDER_COMPLETED),
-  '/member/hiddenBookOrder': (ctx, memberId, code) => moveOrder(ctx, memberId, code, DELETABLE, 'hidden'),
-}
-
 /** The merchant's side of a paid order, one step at a time: arranged, departed, arrived, in service, completed. */
 export function advanceOrder(ctx: Ctx, orderCode: string, state?: number): OrderRow | string {
   const row = ctx.store.stmt('SELECT * FROM book_orders WHERE order_code = ?').get(orderCode) as OrderRow | undefined
@@ -414,18 +247,6 @@ export function registerOrderList(app: FastifyInstance, ctx: Ctx): void {
       return ok(rows.map(listRecord), { totalCount: total.n })
     }),
   )
-
-  for (const [path, move] of Object.entries(MOVES)) {
-    app.post(
-      path,
-      memberOnly((request, _reply, member) => {
-        const code = text(body(request), 'orderCode', 40).trim()
-        if (!code) return fail(1, '订单不存在')
-        const refusal = move(ctx, member.id, code)
-        return refusal ? fail(1, refusal) : ok(true)
-      }),
-    )
-  }
 
   if (!ctx.dev) return
   // The merchant's progress on an order, for tests and demos: one step, or straight to `state`.
@@ -495,4 +316,12 @@ export function seedOrders(db: Db, { rand }: SeedKit): void {
   })
 }
 
-export const order: ServiceArea = { name: 'order', paths: ['/order', '/directOrder'], schema: SCHEMA, seed: seedOrders, register: registerOrder }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /order/getBookOrderDetail',
+  'GET /downloads/consumeCode/:name',
+  'POST /order/getBookOrderList',
+  'POST /__dev/advanceOrder',
+]
+
+export const order: ServiceArea = { name: 'order', routes: ROUTES, schema: SCHEMA, seed: seedOrders, register: registerOrder }

@@ -6,7 +6,7 @@ import { buildServer } from '../app'
 import { devControl, testClient, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'
 import { serviceInstant } from '../clock'
-import { PAY_WINDOW_MS } from './order'
+import { PAY_WINDOW_MS } from '../shared/orders'
 
 let app: FastifyInstance
 let client: TestClient

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { payOnSheet, testClient, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'
-import { PAY_WINDOW_MS } from './order'
-import { settleNotice } from './pay'
+import { PAY_WINDOW_MS } from '../shared/orders'
+import { settleNotice } from '../shared/payments'
 
 let app: FastifyInstance
 let client: TestClient

@@ -12,6 +12,7 @@ import { allCities, cityById, countyById, nearest, nearestCounty, type PlaceRow 
 import { toPoint } from '../geo'
 import { MOBILE, maskMobile } from '../sms'
 import type { ServiceArea, SeedKit } from '../serviceArea'
+import type { Route } from '../routeList'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS place_codes (id INTEGER PRIMARY KEY, json_id TEXT NOT NULL UNIQUE, member_id INTEGER NOT NULL DEFAULT 0,
@@ -275,4 +276,20 @@ function register(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const placeCode: ServiceArea = { name: 'placeCode', paths: ['/distribution', '/basis'], schema: SCHEMA, seed, register }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /basis/getJsonInfo',
+  'POST /distribution/bindDistribution',
+  'POST /distribution/getPromotionCodeList',
+  'POST /distribution/getPromotionCodeById',
+  'POST /distribution/getPlaceList',
+  'POST /distribution/bindPlace',
+  'POST /distribution/setLocationInfo',
+  'POST /distribution/setIncomeMode',
+  'POST /distribution/setPartnerId',
+  'POST /distribution/setCommissionRate',
+  'POST /distribution/setPromotionState',
+  'GET /downloads/placeCode/:name',
+]
+
+export const placeCode: ServiceArea = { name: 'placeCode', routes: ROUTES, schema: SCHEMA, seed, register }

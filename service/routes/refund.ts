@@ -7,9 +7,10 @@ import { fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import { noSeed, type ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder, type OrderRow } from './order'
+import { findMemberOrder, type OrderRow } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS order_refunds (order_code TEXT PRIMARY KEY, member_id INTEGER NOT NULL, refund_reason TEXT NOT NULL,
@@ -201,4 +202,14 @@ function registerRefund(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const refund: ServiceArea = { name: 'refund', paths: ['/member', '/directOrder'], schema: SCHEMA, seed: noSeed, register: registerRefund }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /directOrder/getRefundReason',
+  'POST /directOrder/getRefundAmount',
+  'POST /member/refundBookOrder',
+  'POST /member/cancelRefund',
+  'POST /member/agreeRefund',
+  'POST /member/disagreeRefund',
+]
+
+export const refund: ServiceArea = { name: 'refund', routes: ROUTES, schema: SCHEMA, seed: noSeed, register: registerRefund }

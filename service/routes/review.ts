@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify'
 import type { Review, ReviewType } from '../../src/api/types'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { pick, prng, SEED } from '../seed'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { fail, ok } from '../envelope'
 import { memberOnly } from '../transport'
 import { serviceDateTime } from '../clock'
 import { extendOrderDetail } from '../orderDetailExtras'
-import { findMemberOrder } from './order'
+import { findMemberOrder } from '../shared/orders'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS reviews (
@@ -199,4 +200,12 @@ function registerReview(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const review: ServiceArea = { name: 'review', schema: SCHEMA, seed: seedReviews, register: registerReview }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /member/addReview',
+  'POST /member/editReview',
+  'POST /order/getReviewDetail',
+  'POST /review/getReviewList',
+]
+
+export const review: ServiceArea = { name: 'review', routes: ROUTES, schema: SCHEMA, seed: seedReviews, register: registerReview }

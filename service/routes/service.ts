@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import type { Service } from '../../src/api/types'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import { json } from '../seed'
-import { CATEGORIES } from './category'
+import { CATEGORIES } from '../shared/categories'
 import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 
@@ -127,4 +128,11 @@ function registerService(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const service: ServiceArea = { name: 'service', schema: SCHEMA, seed: seedServices, register: registerService }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /service/getServiceList',
+  'POST /service/getServiceListByType',
+  'POST /service/getServiceById',
+]
+
+export const service: ServiceArea = { name: 'service', routes: ROUTES, schema: SCHEMA, seed: seedServices, register: registerService }

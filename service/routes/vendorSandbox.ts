@@ -7,8 +7,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { body, mediaType, type Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { noticeOf, settleNotice, type PayChannel } from './pay'
-import { grantOneTap } from './member'
+import type { Route } from '../routeList'
+import { noticeOf, settleNotice, type PayChannel } from '../shared/payments'
+import { grantOneTap } from '../shared/oneTap'
 
 export const SANDBOX_PAY_PATH = '/sandbox/pay'
 export const SANDBOX_ONE_TAP_PATH = '/sandbox/oneTap'
@@ -40,4 +41,7 @@ function registerVendorSandbox(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const vendorSandbox: ServiceArea = { name: 'vendorSandbox', paths: ['/sandbox'], schema: '', seed: noSeed, register: registerVendorSandbox }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [`POST ${SANDBOX_PAY_PATH}`, `POST ${SANDBOX_ONE_TAP_PATH}`]
+
+export const vendorSandbox: ServiceArea = { name: 'vendorSandbox', routes: ROUTES, schema: '', seed: noSeed, register: registerVendorSandbox }

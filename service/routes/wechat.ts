@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { noSeed, type ServiceArea } from '../serviceArea'
-import { nonce, registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from './pay'
+import type { Route } from '../routeList'
+import { nonce, registerNoticeReader, registerPayRequest, vendorSign, vendorSignOk } from '../shared/payments'
 
 const APP_ID = 'wx0standin0app0id'
 const PARTNER_ID = '1900000000'
@@ -26,4 +27,9 @@ function registerWechat(app: FastifyInstance, ctx: Ctx): void {
   })
 }
 
-export const wechat: ServiceArea = { name: 'wechat', schema: '', seed: noSeed, register: registerWechat }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'POST /wechat/payRequestByApp',
+]
+
+export const wechat: ServiceArea = { name: 'wechat', routes: ROUTES, schema: '', seed: noSeed, register: registerWechat }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 import { centsOf, REFUSALS } from './withdrawal'
-import { balanceOf, isInTeam, mayWithdrawFor, teamOf } from './distribution'
+import { balanceOf, isInTeam, mayWithdrawFor, teamOf } from '../shared/distribution'
 
 let app: FastifyInstance
 let client: TestClient

@@ -8,9 +8,10 @@ import { fail, ok, type ApiEnvelope } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'
 import type { ServiceArea } from '../serviceArea'
+import type { Route } from '../routeList'
 import type { Db } from '../db'
 import { serviceDate, serviceDateTime, serviceInstant } from '../clock'
-import { debitBalance, isInTeam, mayWithdrawFor } from './distribution'
+import { debitBalance, isInTeam, mayWithdrawFor } from '../shared/distribution'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS withdraw_accounts (id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL UNIQUE,
@@ -192,4 +193,13 @@ function seed(db: Db): void {
   }
 }
 
-export const withdrawal: ServiceArea = { name: 'withdrawal', paths: ['/member'], schema: SCHEMA, seed, register }
+/** What this area answers; registration accepts these and no others. */
+const ROUTES: readonly Route[] = [
+  'GET /member/getMemberWithdrawAccount',
+  'POST /member/setMemberWithdrawAccount',
+  'POST /member/applyMemberCoinWithdraw',
+  'POST /member/applyMemberCoinWithdrawByFather',
+  'POST /member/getMemberCoinWithdrawList',
+]
+
+export const withdrawal: ServiceArea = { name: 'withdrawal', routes: ROUTES, schema: SCHEMA, seed, register }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { teamOf } from '../../../service/routes/distribution'
+import { teamOf } from '../../../service/shared/distribution'
 import { insertKnownCommissions } from '../../../service/commissionFixture'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 

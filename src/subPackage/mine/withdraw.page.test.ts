@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/navigation'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { REFUSALS } from '../../../service/routes/withdrawal'
-import { mayWithdrawFor, teamOf } from '../../../service/routes/distribution'
+import { mayWithdrawFor, teamOf } from '../../../service/shared/distribution'
 
 const WITHDRAW = '/subPackage/mine/withdraw'
 const HUB = '/subPackage/mine/distribution'

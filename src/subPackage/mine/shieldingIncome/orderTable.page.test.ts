@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commissionsOf, periodLabel, teamOf } from '../../../../service/routes/distribution'
+import { commissionsOf, periodLabel, teamOf } from '../../../../service/shared/distribution'
 import { buildServer } from '../../../../service/app'
 import { STORAGE_KEY_SHIELD } from '@/constants/storageKeys'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
