@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, withDirectives, type Ref } from 'vue'
-import { activatesTap, vTap, type TapValue } from './tap'
+import { activatesTap, vNames, vTap, type TapValue } from './tap'
 
 function tapped(tag: string, value: Ref<TapValue>, onClick: () => void) {
   return mount(
@@ -74,5 +74,17 @@ describe('v-tap', () => {
     link.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(onClick).not.toHaveBeenCalled()
     link.unmount()
+  })
+})
+
+describe('v-names', () => {
+  it('names the controls a kit component draws inside', () => {
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          withDirectives(h('span', [h('button', { class: 'minus' }), h('button', { class: 'plus' })]), [[vNames, { '.minus': '减少', '.plus': '增加' }]]),
+      }),
+    )
+    expect(wrapper.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['减少', '增加'])
   })
 })

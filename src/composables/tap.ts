@@ -73,3 +73,18 @@ export const vTap: Directive<HTMLElement, TapValue> = {
     handlers.delete(el)
   },
 }
+
+/**
+ * `v-names`: names the icon-only controls a kit component draws inside the element, by selector
+ * (the stepper's minus and plus, a switch), since the kit gives them no name of their own.
+ */
+export const vNames: Directive<HTMLElement, Record<string, string>> = {
+  mounted: nameInside,
+  updated: nameInside,
+}
+
+function nameInside(el: HTMLElement, binding: { value: Record<string, string> }): void {
+  for (const [selector, label] of Object.entries(binding.value)) {
+    for (const control of el.querySelectorAll(selector)) control.setAttribute('aria-label', label)
+  }
+}
