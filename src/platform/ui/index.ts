@@ -6,8 +6,10 @@ import type { ToastWrapperInstance } from 'vant'
 import { record } from '../testing'
 import { topEntry } from '../runtime/stack'
 import { enqueueModal, type ModalResult } from './modalQueue'
+import { announce } from './announce'
 
 export { usePopupTarget } from './popupLayer'
+export { announce } from './announce'
 
 type Kit = typeof import('./kit')
 let kit: Promise<Kit> | null = null
@@ -28,6 +30,7 @@ export interface ToastOptions {
 /** A text toast, without an icon unless asked for. */
 export function toast(text: string, options: ToastOptions = {}): void {
   record('toast', text)
+  announce(text)
   void loadFeedbackKit().then((k) =>
     k.showToast({
       message: text,
@@ -106,5 +109,6 @@ export async function alert(text: string): Promise<void> {
 /** A notice at the top of the screen, like an incoming message. */
 export function notice(text: string): void {
   record('notice', text)
+  announce(text)
   void loadFeedbackKit().then((k) => k.showNotify({ message: text, type: 'primary', duration: 4000, className: 'app-notice' }))
 }
