@@ -91,7 +91,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
       showCancel: options.showCancel ?? true,
-      confirmColor: options.confirmColor ?? '#8B5CF6',
+      confirmColor: options.confirmColor ?? '#763FF4',
     },
     topEntry() ?? null,
   )
@@ -101,7 +101,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export async function alert(text: string): Promise<void> {
   record('alert', text)
   await enqueueModal(
-    { kind: 'alert', title: '', content: text, confirmText: '确定', cancelText: '', showCancel: false, confirmColor: '#8B5CF6' },
+    { kind: 'alert', title: '', content: text, confirmText: '确定', cancelText: '', showCancel: false, confirmColor: '#763FF4' },
     topEntry() ?? null,
   )
 }
