@@ -31,7 +31,7 @@ describe('v-dialog', () => {
     shown.value = true
     await nextTick()
     await nextTick()
-    expect(document.activeElement?.id).toBe('inside')
+    expect(document.activeElement).toBe(dialog)
     shown.value = false
     await nextTick()
     await nextTick()

@@ -15,12 +15,13 @@ export interface DialogOptions {
   shown?: boolean
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])'
-
-/** The first control inside, else the dialog itself. */
+/**
+ * The dialog itself takes focus, so a reader starts with its name and the keyboard moves on to its
+ * controls; it draws no focus ring, as a ring round a control nobody chose would change the look.
+ */
 function focusInside(el: HTMLElement): void {
-  const first = el.querySelector<HTMLElement>(FOCUSABLE)
-  ;(first ?? el).focus({ preventScroll: true })
+  el.style.outline = 'none'
+  el.focus({ preventScroll: true })
 }
 
 /** Hands focus back to what held it before the dialog, if that is still on the screen. */
