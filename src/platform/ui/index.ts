@@ -6,8 +6,10 @@ import type { ToastWrapperInstance } from 'vant'
 import { record } from '../testing'
 import { topEntry } from '../runtime/stack'
 import { enqueueModal, type ModalResult } from './modalQueue'
+import { announce } from './announce'
 
 export { usePopupTarget } from './popupLayer'
+export { announce } from './announce'
 
 type Kit = typeof import('./kit')
 let kit: Promise<Kit> | null = null
@@ -28,6 +30,7 @@ export interface ToastOptions {
 /** A text toast, without an icon unless asked for. */
 export function toast(text: string, options: ToastOptions = {}): void {
   record('toast', text)
+  announce(text)
   void loadFeedbackKit().then((k) =>
     k.showToast({
       message: text,
@@ -88,7 +91,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmText: options.confirmText ?? '确定',
       cancelText: options.cancelText ?? '取消',
       showCancel: options.showCancel ?? true,
-      confirmColor: options.confirmColor ?? '#8B5CF6',
+      confirmColor: options.confirmColor ?? '#763FF4',
     },
     topEntry() ?? null,
   )
@@ -98,7 +101,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 export async function alert(text: string): Promise<void> {
   record('alert', text)
   await enqueueModal(
-    { kind: 'alert', title: '', content: text, confirmText: '确定', cancelText: '', showCancel: false, confirmColor: '#8B5CF6' },
+    { kind: 'alert', title: '', content: text, confirmText: '确定', cancelText: '', showCancel: false, confirmColor: '#763FF4' },
     topEntry() ?? null,
   )
 }
@@ -106,5 +109,6 @@ export async function alert(text: string): Promise<void> {
 /** A notice at the top of the screen, like an incoming message. */
 export function notice(text: string): void {
   record('notice', text)
+  announce(text)
   void loadFeedbackKit().then((k) => k.showNotify({ message: text, type: 'primary', duration: 4000, className: 'app-notice' }))
 }
