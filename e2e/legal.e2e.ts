@@ -55,7 +55,8 @@ describe('legal documents', () => {
         await expect.poll(() => pictures.count()).toBe(1)
         expect(new URL((await pictures.getAttribute('src'))!).pathname).toBe('/images/app/v2/common/ql.jpg')
         // The picture arrives and keeps its own proportions at the drawn width.
-        await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+        // The host draws it on first ask, which takes a while on a busy machine.
+        await expect.poll(() => pictures.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 20000 }).toBe(true)
         const drawn = await pictures.evaluate((img: HTMLImageElement) => ({ ratio: img.clientHeight / img.clientWidth, natural: img.naturalHeight / img.naturalWidth }))
         expect(drawn.ratio).toBeCloseTo(drawn.natural, 2)
       }
