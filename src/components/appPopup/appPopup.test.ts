@@ -18,4 +18,25 @@ describe('appPopup', () => {
     await flushPromises()
     expect(shown(w)).toBe(false)
   })
+  // Escape and the dimmed area are separate permissions: prompts take Escape only, sheets both.
+  it.each([
+    [{}, false, false],
+    [{ dismissible: true }, true, false],
+    [{ closeOnMask: true }, false, true],
+    [{ dismissible: true, closeOnMask: true }, true, true],
+  ])('with %o Escape closes: %s, a tap on the dimmed area closes: %s', async (props, byEscape, byMask) => {
+    const w = mount(appPopup, { props: { label: '温馨提示', ...props }, slots: { default: '<b>card</b>' }, global: { stubs: { teleport: true } } })
+    const vm = w.vm as unknown as { open(): void }
+    vm.open()
+    await flushPromises()
+    w.find('[data-testid="app-popup"] b').element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect(shown(w)).toBe(!byEscape)
+    vm.open()
+    await flushPromises()
+    await w.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(shown(w)).toBe(!byMask)
+    w.unmount()
+  })
 })
