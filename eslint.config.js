@@ -1,6 +1,9 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+/** Components and composables serve pages; a rule two pages share lives in utils/ or composables/. */
+const PAGES = { group: ['@/pages', '@/pages/*', '@/subPackage', '@/subPackage/*'], message: 'Pages import components and composables, never the other way; move the shared rule to utils/ or composables/.' }
+
 /** Pages, components and composables navigate through the typed routes, never the raw runtime. */
 const NAVIGATION = {
   name: '@/platform/runtime',
@@ -51,7 +54,10 @@ export default defineConfigWithVueTs(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/api', '@/api/*', '!@/api/types'], allowTypeImports: true, message: 'Components show and emit; the service is called by pages and composables.' }],
+        patterns: [
+          { group: ['@/api', '@/api/*'], allowTypeImports: true, message: 'Components show and emit; the service is called by pages and composables.' },
+          PAGES,
+        ],
         paths: [NAVIGATION, { name: '@/platform/http', message: 'Components do not call the service.' }],
       }],
     },
@@ -59,7 +65,7 @@ export default defineConfigWithVueTs(
   {
     files: ['src/composables/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [NAVIGATION] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [NAVIGATION], patterns: [PAGES] }] },
   },
   {
     files: ['src/store/**/*.ts'],
@@ -74,10 +80,9 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Pure code only; the request client is the one door to the service and may reach down.
-    // A decision may take a facility's record types as its input.
+    // Pure code only. A decision may take a facility's record types as its input.
     files: ['src/utils/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/utils/request.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
@@ -89,14 +94,21 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The record model is the lowest layer: it imports nothing of the app.
+    files: ['src/model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'The record model imports nothing of the app.' }] }],
+    },
+  },
+  {
     files: ['service/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { regex: '^(\\.\\./)+src/(?!utils/signature$|utils/common$|api/types$)', message: 'The stand-in shares only the signature, the mobile-number rule and the record types with the app.' },
-          { regex: '^@/', message: 'The stand-in shares only the signature, the mobile-number rule and the record types with the app.' },
-          { regex: '^(\\.\\./)+src/api/types$', allowTypeImports: true, message: 'Record types are imported as types only.' },
+          { regex: '^(\\.\\./)+src/(?!utils/signature$|utils/common$|model(/|$))', message: 'The stand-in shares only the signature, the mobile-number rule and the record model with the app.' },
+          { regex: '^@/', message: 'The stand-in shares only the signature, the mobile-number rule and the record model with the app.' },
+          { regex: '^(\\.\\./)+src/model(/|$)', allowTypeImports: true, message: 'Record types are imported as types only.' },
         ],
       }],
     },

@@ -1,7 +1,7 @@
 // The days and slots a booking can start at: half-hourly from the first to the last start of the
 // day, none sooner than a lead time from now, and none close to a start the provider already has.
 import type { FastifyInstance } from 'fastify'
-import type { BookTimeDay } from '../src/api/types'
+import type { BookTimeDay } from '../src/model/order'
 import { ok } from './envelope'
 import { body, int, type Ctx } from './context'
 import { parseServiceTime, serviceInstant, serviceWall } from './clock'

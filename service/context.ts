@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Store } from './db'
 import type { ServiceSettings } from './settings'
-import type { Gender } from '../src/api/types'
+import type { Gender } from '../src/model/common'
 import { SmsDesk } from './sms'
 
 export interface MemberRow {

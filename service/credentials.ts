@@ -1,6 +1,6 @@
 // The checks the platform made of a provider or a merchant, drawn from the id so that every
 // start answers the same without tables of their own.
-import type { ArtisanCredential, MerchantCredential } from '../src/api/types'
+import type { ArtisanCredential, MerchantCredential } from '../src/model/provider'
 import { json, pick, prng, round, SEED } from './seed'
 import type { ArtisanRow } from './rows'
 

@@ -3,7 +3,7 @@
 // these records fill them in just before the reply is sent.
 import type { FastifyInstance } from 'fastify'
 import type { ApiEnvelope } from './envelope'
-import type { BookOrderDetail } from '../src/api/types'
+import type { BookOrderDetail } from '../src/model/order'
 
 const DETAIL_PATH = '/order/getBookOrderDetail'
 

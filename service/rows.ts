@@ -2,7 +2,11 @@
 import type { FastifyRequest } from 'fastify'
 import { distanceKm, distanceText, toPoint, type Point } from './geo'
 import { header, text, type Body, type Ctx, type MemberRow } from './context'
-import type { Gender, GraphicPart, LoginMember, MemberAddress, MerchantArtisan, NearbyAddress, Service, ServiceMode, ServiceType } from '../src/api/types'
+import type { Gender, ServiceType } from '../src/model/common'
+import type { GraphicPart, Service } from '../src/model/catalogue'
+import type { LoginMember } from '../src/model/member'
+import type { MemberAddress, NearbyAddress } from '../src/model/address'
+import type { MerchantArtisan, ServiceMode } from '../src/model/provider'
 
 export interface CityRow {
   id: number

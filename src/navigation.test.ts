@@ -17,7 +17,7 @@ import {
   type RouteTarget,
 } from './navigation'
 import { routeQueries, type PageMethods, type RouteQueries } from './routeQueries'
-import type { City } from '@/api/types'
+import type { City } from '@/model'
 
 // Checked by the type checker only; never run.
 const _typeChecks = () => {

@@ -2,7 +2,7 @@
 // the page that reads it, and the methods a page offers the page above it.
 // A route whose page is not built yet takes an open text query until its page describes its own.
 import { bool, flag, id, num, record, required, text, wholeRecord, type QuerySpec } from '@/platform/runtime'
-import type { City, Id, MemberAddress } from '@/api/types'
+import type { City, Id, MemberAddress } from '@/model'
 import type { RoutePath } from './routes'
 
 /** Where a provider or service page was opened from; most pages only pass it on. */

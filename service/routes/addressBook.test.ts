@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import type { MemberAddress } from '../../src/api/types'
+import type { MemberAddress } from '../../src/model/address'
 
 let app: FastifyInstance
 let owner: TestClient

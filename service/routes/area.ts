@@ -1,7 +1,7 @@
 // Area calls: turning a position into an address, and the city list. Owns the cities, their
 // counties and the named places (buildings, estates, hotels) that addresses are made of.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { City, LocationAddress } from '../../src/api/types'
+import type { City, LocationAddress } from '../../src/model/address'
 import type { ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'
 import type { Db } from '../db'

@@ -1,6 +1,6 @@
 // The service categories with their sub-categories.
 import type { FastifyInstance } from 'fastify'
-import type { Category } from '../../src/api/types'
+import type { Category } from '../../src/model/catalogue'
 import { ok } from '../envelope'
 import type { Ctx } from '../context'
 import type { Db } from '../db'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BookOrderDetail, Complaint } from '../../src/api/types'
+import type { BookOrderDetail } from '../../src/model/order'
+import type { Complaint } from '../../src/model/afterSales'
 import { buildServer } from '../app'
 import { devControl, testClient, type DevCaller, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'

@@ -2,7 +2,7 @@
 // exchange of feedback and the member's answer to the merchant's proposed handling, which must
 // come within 12 hours of the last feedback or counts as agreed.
 import type { FastifyInstance } from 'fastify'
-import type { Complaint, ComplaintFeedback, ComplaintType } from '../../src/api/types'
+import type { Complaint, ComplaintFeedback, ComplaintType } from '../../src/model/afterSales'
 import { fail, ok } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { AdditionalFeePayment, BookOrderDetail } from '../../src/api/types'
+import type { AdditionalFeePayment } from '../../src/model/payment'
+import type { BookOrderDetail } from '../../src/model/order'
 import { buildServer } from '../app'
 import { bookTimeDays } from '../bookTime'
 import { payOnSheet, testClient, type TestClient } from '../testClient'

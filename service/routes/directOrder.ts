@@ -3,7 +3,7 @@
 // from its own rows; the app's figures are never trusted.
 import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import type { AdditionalService } from '../../src/api/types'
+import type { AdditionalService } from '../../src/model/order'
 import { fail, ok } from '../envelope'
 import { body, flag, int, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'

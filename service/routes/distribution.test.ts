@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { DistributionInfo, DistributionMember } from '../../src/api/types'
+import type { DistributionInfo, DistributionMember } from '../../src/model/distribution'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 import { balanceOf, debitBalance, incomeOf, isInTeam, periodBounds, periodLabel, teamLevel, teamOf, yuan } from '../shared/distribution'

@@ -3,7 +3,7 @@
 // the team list and a team member's record are answered here; the readers below serve the report,
 // invitation and withdrawal calls so that they never reach into these tables themselves.
 import type { FastifyInstance } from 'fastify'
-import type { DistributionInfo, DistributionMember } from '../../src/api/types'
+import type { DistributionInfo, DistributionMember } from '../../src/model/distribution'
 import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx, type MemberRow } from '../context'
 import { memberOnly } from '../transport'

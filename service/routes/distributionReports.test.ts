@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { DistributionOrder, DistributionReportRow } from '../../src/api/types'
+import type { DistributionOrder, DistributionReportRow } from '../../src/model/distribution'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 import { commissionsOf, periodLabel, teamOf, yuan } from '../shared/distribution'

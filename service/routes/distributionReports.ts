@@ -2,7 +2,7 @@
 // credited orders behind a period. Each answers for the caller or for one member of the caller's
 // team, and reads the distribution area's data only through its readers.
 import type { FastifyInstance } from 'fastify'
-import type { DistributionReportRow, ReportPeriod } from '../../src/api/types'
+import type { DistributionReportRow, ReportPeriod } from '../../src/model/distribution'
 import { body, int, paging, text, type Body, type Ctx, type MemberRow } from '../context'
 import { fail, ok, type ApiEnvelope } from '../envelope'
 import { memberOnly } from '../transport'

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { devControl, testClient, type TestClient } from '../testClient'
 import { sampleApplication, sampleUploads, type SampleUploads } from '../expertRegistrationFixture'
-import type { ExpertRegistrationLog, Service } from '../../src/api/types'
+import type { ExpertRegistrationLog } from '../../src/model/member'
+import type { Service } from '../../src/model/catalogue'
 
 let app: FastifyInstance
 let client: TestClient

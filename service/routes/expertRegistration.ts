@@ -1,7 +1,9 @@
 // Companion applications: one per member, sent again as often as the member likes until the
 // platform takes the member on. The platform's decision is a development control here.
 import type { FastifyInstance } from 'fastify'
-import type { ExpertRegistrationLog, ExpertRegistrationState, Service, UploadedFile } from '../../src/api/types'
+import type { ExpertRegistrationLog, ExpertRegistrationState } from '../../src/model/member'
+import type { Service } from '../../src/model/catalogue'
+import type { UploadedFile } from '../../src/model/common'
 import { fail, ok } from '../envelope'
 import { body, int, origin, text, type Body, type Ctx } from '../context'
 import { MOBILE } from '../sms'

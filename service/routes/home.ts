@@ -1,6 +1,6 @@
 // The home page's content for the caller's city. Owns the banners.
 import type { FastifyInstance } from 'fastify'
-import type { HomeData } from '../../src/api/types'
+import type { HomeData } from '../../src/model/home'
 import { ok } from '../envelope'
 import { origin, type Ctx } from '../context'
 import { currentConfig, hotSide, reliableSide } from '../config'

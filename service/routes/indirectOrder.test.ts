@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { IndirectOrder } from '../../src/api/types'
+import type { IndirectOrder } from '../../src/model/order'
 import { buildServer } from '../app'
 import { testClient } from '../testClient'
 

@@ -1,7 +1,7 @@
 // Transfer orders: orders that merchants put up for other providers to take over, shown to
 // members as a market; taking one happens in the merchants' own app, not here.
 import type { FastifyInstance } from 'fastify'
-import type { IndirectOrder } from '../../src/api/types'
+import type { IndirectOrder } from '../../src/model/order'
 import type { Db } from '../db'
 import { body, paging, type Ctx } from '../context'
 import { ok } from '../envelope'

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import type { Merchant, MerchantArtisan } from '../../src/api/types'
+import type { Merchant, MerchantArtisan } from '../../src/model/provider'
 
 let app: FastifyInstance
 let client: TestClient

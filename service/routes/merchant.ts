@@ -1,7 +1,8 @@
 // Merchants (the shops behind providers and projects), their priced offers of the platform's
 // projects, and the venues of the nearby lists.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Merchant, Place } from '../../src/api/types'
+import type { Merchant } from '../../src/model/provider'
+import type { Place } from '../../src/model/place'
 import { likeAnywhere, type Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'

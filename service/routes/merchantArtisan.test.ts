@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { Merchant, MerchantArtisan } from '../../src/api/types'
+import type { Merchant, MerchantArtisan } from '../../src/model/provider'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { MerchantService } from '../../src/api/types'
+import type { MerchantService } from '../../src/model/catalogue'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
 

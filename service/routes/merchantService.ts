@@ -1,7 +1,7 @@
 // Merchant offers: by id, the record the booking pages price an order from; by project or shop, the lists. The rows live with the
 // merchants (merchant_services); this area answers for them.
 import type { FastifyInstance } from 'fastify'
-import type { MerchantService } from '../../src/api/types'
+import type { MerchantService } from '../../src/model/catalogue'
 import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Ctx } from '../context'
 import { likeAnywhere } from '../db'

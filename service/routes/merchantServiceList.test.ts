@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { testClient, type TestClient } from '../testClient'
-import type { MerchantService } from '../../src/api/types'
+import type { MerchantService } from '../../src/model/catalogue'
 
 let app: FastifyInstance
 let client: TestClient

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { BookOrder, BookOrderDetail } from '../../src/api/types'
+import type { BookOrder, BookOrderDetail } from '../../src/model/order'
 import { fail, ok } from '../envelope'
 import { body, int, origin, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'

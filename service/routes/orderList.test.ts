@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { BookOrder } from '../../src/api/types'
+import type { BookOrder } from '../../src/model/order'
 import { buildServer } from '../app'
 import { devControl, testClient, type TestClient } from '../testClient'
 import { insertUnpaidOrder } from '../testOrders'

@@ -3,7 +3,7 @@
 // code, and only while it is in state 1 or 2. The calls live under /distribution and /basis.
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import type { PromotionCode } from '../../src/api/types'
+import type { PromotionCode } from '../../src/model/place'
 import { fail, ok } from '../envelope'
 import { body, flag, int, paging, text, type Body, type Ctx } from '../context'
 import { likeAnywhere, type Db } from '../db'

@@ -2,7 +2,8 @@
 // member's answers to the merchant's or the platform's decision. The order itself stays in the
 // order area's table; this area moves its state and keeps the refund beside it.
 import type { FastifyInstance } from 'fastify'
-import type { BookOrder, OrderRefund, RefundReason, RefundRule } from '../../src/api/types'
+import type { BookOrder } from '../../src/model/order'
+import type { OrderRefund, RefundReason, RefundRule } from '../../src/model/afterSales'
 import { fail, ok } from '../envelope'
 import { body, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'

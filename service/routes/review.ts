@@ -1,7 +1,7 @@
 // Members' reviews of merchants and their offers, newest first, filtered by rating; and each member's
 // own review of a completed order, written once and changed at most once.
 import type { FastifyInstance } from 'fastify'
-import type { Review, ReviewType } from '../../src/api/types'
+import type { Review, ReviewType } from '../../src/model/review'
 import type { Db } from '../db'
 import type { ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'

@@ -1,6 +1,6 @@
 // Platform service projects, paged, with the providers that offer them in the caller's city.
 import type { FastifyInstance } from 'fastify'
-import type { Service } from '../../src/api/types'
+import type { Service } from '../../src/model/catalogue'
 import type { Db } from '../db'
 import type { SeedKit, ServiceArea } from '../serviceArea'
 import type { Route } from '../routeList'

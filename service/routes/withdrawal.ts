@@ -3,7 +3,7 @@
 // Amounts are held in fen and drawn from the referral balance; every limit is checked here,
 // whatever the app sent.
 import type { FastifyInstance } from 'fastify'
-import type { MemberCoinWithdraw, MemberWithdrawAccount } from '../../src/api/types'
+import type { MemberCoinWithdraw, MemberWithdrawAccount } from '../../src/model/distribution'
 import { fail, ok, type ApiEnvelope } from '../envelope'
 import { body, int, paging, text, type Ctx } from '../context'
 import { memberOnly } from '../transport'

@@ -1,5 +1,5 @@
 // What a member paid on top of an order: more time or a price difference, as its detail shows it.
-import type { AdditionalService, OrderLogStep } from '../../src/api/types'
+import type { AdditionalService, OrderLogStep } from '../../src/model/order'
 import type { Ctx } from '../context'
 import { serviceDateTime } from '../clock'
 

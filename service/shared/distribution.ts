@@ -1,6 +1,6 @@
 // The referral programme's records: who is in whose team, the distributors' accounts and the
 // commissions credited to them, with the service's day, month and year labels they are reported by.
-import type { DistributionOrder, ReportPeriod } from '../../src/api/types'
+import type { DistributionOrder, ReportPeriod } from '../../src/model/distribution'
 import type { Ctx, MemberRow } from '../context'
 import { maskMobile } from '../sms'
 import { serviceDate, serviceDateTime, serviceInstant, serviceWall } from '../clock'

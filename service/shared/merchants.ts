@@ -1,5 +1,6 @@
 // Shops and the venues they serve at, as rows and as the app's records.
-import type { Merchant, ServiceType } from '../../src/api/types'
+import type { Merchant } from '../../src/model/provider'
+import type { ServiceType } from '../../src/model/common'
 import type { Ctx } from '../context'
 
 export interface VenueRow {

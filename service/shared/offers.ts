@@ -1,5 +1,5 @@
 // A shop's offer of a project: the row, its price per copy and the record the booking pages price an order from.
-import type { MerchantService } from '../../src/api/types'
+import type { MerchantService } from '../../src/model/catalogue'
 import type { Ctx } from '../context'
 
 export interface OfferRow {

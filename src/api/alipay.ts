@@ -1,6 +1,6 @@
 // Alipay calls: app payment; the others are unused or serve only the web builds.
-import { http } from '@/utils/request'
-import type { AppPayParams, Id } from './types'
+import { http } from '@/api/client'
+import type { AppPayParams, Id } from '@/model'
 
 export function alipaypayRequestByApp(data: { payId: Id }) {
   return http<AppPayParams>('/alipay/payRequestByApp', data)

@@ -1,6 +1,6 @@
 // Area calls: position conversion and the city list.
-import { http } from '@/utils/request'
-import type { City, LocationAddress } from './types'
+import { http } from '@/api/client'
+import type { City, LocationAddress } from '@/model'
 
 /** A position, or a whole picked place record, which is sent as it is. */
 export type PositionRequest = { longitude: number; latitude: number }

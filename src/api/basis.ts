@@ -1,7 +1,7 @@
 // Basis calls: configuration, SMS codes, address search, feedback, the time grid and travel fee.
-import { http } from '@/utils/request'
+import { http } from '@/api/client'
 import type { BasicConfig } from '@/utils/basicConfig'
-import type { BookTimeDay, CheckToken, Id, JsonInfo, LocationAddress, NearbyAddress, TaxiFee, UploadedFile } from './types'
+import type { BookTimeDay, CheckToken, Id, JsonInfo, LocationAddress, NearbyAddress, TaxiFee, UploadedFile } from '@/model'
 
 /** `checkSign` is the SMS proof field of the request client's module. */
 export function getSmsCode(data: { mobile: string; checkSign: string }) {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from '@/utils/request'
+import { http } from '@/api/client'
 import * as api from './index'
 
-vi.mock('@/utils/request', () => ({ http: vi.fn(async () => ({ code: 0, result: true })) }))
+vi.mock('@/api/client', () => ({ http: vi.fn(async () => ({ code: 0, result: true })) }))
 
 const httpMock = vi.mocked(http)
 

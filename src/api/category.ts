@@ -1,6 +1,6 @@
 // Category calls.
-import { http } from '@/utils/request'
-import type { Category } from './types'
+import { http } from '@/api/client'
+import type { Category } from '@/model'
 
 /** Always a GET: takes no data. */
 export function getAllCategory() {

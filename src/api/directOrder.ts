@@ -1,6 +1,6 @@
 // Direct-order calls: creation, extra time and refund terms.
-import { http } from '@/utils/request'
-import type { AdditionalFeePayment, AdditionalService, Id, OrderCodeRequest, RefundAmount, RefundReason } from './types'
+import { http } from '@/api/client'
+import type { AdditionalFeePayment, AdditionalService, Id, OrderCodeRequest, RefundAmount, RefundReason } from '@/model'
 
 /**
  * The order draft as the booking pages compose it (with the chosen address and time slot merged in)

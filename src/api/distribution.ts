@@ -1,5 +1,5 @@
 // Distribution calls: place codes, the distributor's summary, team, reports and credited orders.
-import { http } from '@/utils/request'
+import { http } from '@/api/client'
 import type {
   DistributionInfo,
   DistributionMember,
@@ -12,7 +12,7 @@ import type {
   Place,
   PromotionCode,
   ReportPeriod,
-} from './types'
+} from '@/model'
 
 // ---- Place codes ----
 

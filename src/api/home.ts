@@ -1,6 +1,6 @@
 // Home calls.
-import { http } from '@/utils/request'
-import type { HomeData } from './types'
+import { http } from '@/api/client'
+import type { HomeData } from '@/model'
 
 /** `openId` from the session (or ""); the launch with an empty cache sends `name` "11". */
 export function getHomeData(data: { openId?: string; name?: string }) {

@@ -1,5 +1,5 @@
 // The service-call catalogue: one module per service area, and the records they carry.
-export * from './types'
+export * from '@/model'
 export * from './parse'
 export * from './alipay'
 export * from './area'

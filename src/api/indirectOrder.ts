@@ -1,6 +1,6 @@
 // Transfer orders.
-import { http } from '@/utils/request'
-import type { IndirectOrder, PageRequest } from './types'
+import { http } from '@/api/client'
+import type { IndirectOrder, PageRequest } from '@/model'
 
 export function getIndirectOrderList(data: PageRequest) {
   return http<IndirectOrder[]>('/indirectOrder/getIndirectOrderList', data)

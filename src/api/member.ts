@@ -1,6 +1,6 @@
 // Member calls: login and profile, addresses, favourites, account closing, the companion
 // application, the member's order actions, invitations and withdrawals.
-import { http } from '@/utils/request'
+import { http } from '@/api/client'
 import type { ApiResponse } from '@/utils/apiTypes'
 import type {
   Complaint,
@@ -21,7 +21,7 @@ import type {
   PageRequest,
   ReviewType,
   ServiceType,
-} from './types'
+} from '@/model'
 
 // ---- Login and profile ----
 

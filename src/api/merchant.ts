@@ -1,6 +1,6 @@
 // Merchant calls: shops, nearby places and credentials.
-import { http } from '@/utils/request'
-import type { Id, IdRequest, Merchant, MerchantCredential, PageRequest, Place, ServiceType } from './types'
+import { http } from '@/api/client'
+import type { Id, IdRequest, Merchant, MerchantCredential, PageRequest, Place, ServiceType } from '@/model'
 
 /** Nearby-stores page: `keyword`, `cityId`; detail pages: `cityId`, `isHotel` and the position. */
 export type MerchantPlaceListRequest = PageRequest & {

@@ -1,6 +1,6 @@
 // Provider calls.
-import { http } from '@/utils/request'
-import type { ArtisanCredential, Gender, Id, IdRequest, MerchantArtisan, PageRequest, ServiceType } from './types'
+import { http } from '@/api/client'
+import type { ArtisanCredential, Gender, Id, IdRequest, MerchantArtisan, PageRequest, ServiceType } from '@/model'
 
 /** Each caller sends its own subset; `album` comes as JSON text in these rows. */
 export type ArtisanListRequest = PageRequest & {

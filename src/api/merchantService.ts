@@ -1,6 +1,6 @@
 // Calls on merchants' priced offers.
-import { http } from '@/utils/request'
-import type { Id, MerchantService, PageRequest } from './types'
+import { http } from '@/api/client'
+import type { Id, MerchantService, PageRequest } from '@/model'
 
 /** The provider booking page adds `merchantArtisanId` and `needDrinkAlcohol`, which may change `price`. */
 export type MerchantServiceByIdRequest = {

@@ -1,6 +1,6 @@
 // Order queries: the list, the detail, the order's review and complaint types.
-import { http } from '@/utils/request'
-import type { BookOrder, BookOrderDetail, ComplaintType, OrderCodeRequest, PageRequest, Review, ServiceType } from './types'
+import { http } from '@/api/client'
+import type { BookOrder, BookOrderDetail, ComplaintType, OrderCodeRequest, PageRequest, Review, ServiceType } from '@/model'
 
 /**
  * The order list sends `searchMode` (1 all, 2 unpaid, 3 waiting for acceptance, 4 for departure,

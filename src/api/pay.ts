@@ -1,6 +1,6 @@
 // Payment ids and payment state.
-import { http } from '@/utils/request'
-import type { Id } from './types'
+import { http } from '@/api/client'
+import type { Id } from '@/model'
 
 /** `orderType` 4, `payAmount` the order's amount; `relatedId` of the reply is the payment id. */
 export function getPayId(data: { orderCode: string; orderType: 4; payAmount: number | string }) {

@@ -1,6 +1,6 @@
 // Review calls of the catalogue.
-import { http } from '@/utils/request'
-import type { Id, PageRequest, Review, ReviewType } from './types'
+import { http } from '@/api/client'
+import type { Id, PageRequest, Review, ReviewType } from '@/model'
 
 /** One of `merchantServiceId` and `merchantId` is empty; `reviewType` 0 means all. */
 export type ReviewListRequest = PageRequest & {

@@ -1,6 +1,6 @@
 // Calls on the platform's service projects.
-import { http } from '@/utils/request'
-import type { Id, IdRequest, PageRequest, Service, ServiceType } from './types'
+import { http } from '@/api/client'
+import type { Id, IdRequest, PageRequest, Service, ServiceType } from '@/model'
 
 export type ServiceListRequest = PageRequest & { type?: ServiceType | ''; categoryId?: Id; keyword?: string }
 

@@ -1,6 +1,6 @@
 // WeChat calls: app payment; the others serve only the web and mini-program builds.
-import { http } from '@/utils/request'
-import type { AppPayParams, Id } from './types'
+import { http } from '@/api/client'
+import type { AppPayParams, Id } from '@/model'
 
 export function payRequestByApp(data: { payId: Id }) {
   return http<AppPayParams>('/wechat/payRequestByApp', data)

@@ -5,7 +5,7 @@ import { useUserStore } from '@/store'
 import { getIsPay } from '@/api/pay'
 import { payRequestByApp } from '@/api/wechat'
 import { alipaypayRequestByApp } from '@/api/alipay'
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 import { requestPayment, type PaymentAnswer, type PayProvider } from '@/platform/payment'
 
 export const POLL_INTERVAL_MS = 1000

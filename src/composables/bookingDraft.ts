@@ -2,7 +2,7 @@
 // address reload, parking the draft for a picker, and the create call.
 import { getDefaultMemberAddress, getMemberAddressList } from '@/api/member'
 import { createDirectOrder, type DirectOrderRequest } from '@/api/directOrder'
-import type { MemberAddress } from '@/api/types'
+import type { MemberAddress } from '@/model'
 import { toast } from '@/platform/ui'
 import { STORAGE_KEY_ORDER_INFO, STORAGE_KEY_REDIRECT } from '@/constants/storageKeys'
 import { isNoRecord, mergeDraft, refreshAddress, withAddressId, type BookOrderDraft } from '@/utils/bookOrderDraft'

@@ -4,7 +4,7 @@
 // waits for the offer when it is not there yet. Each page passes only what is its own.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getMerchantServiceById, type MerchantServiceByIdRequest } from '@/api/merchantService'
-import type { MerchantService } from '@/api/types'
+import type { MerchantService } from '@/model'
 import { STORAGE_KEY_ORDER_INFO } from '@/constants/storageKeys'
 import { definePageMethods, navigateTo } from '@/navigation'
 import { onUnload } from '@/platform/runtime'

@@ -1,7 +1,7 @@
 // The logged-in member's record: reloaded from the service and laid over the session, and the
 // invitation code the member owns or binds.
 import { generateInvitationCode, getLoginMember, SetInviterByInvitationCode } from '@/api/member'
-import type { LoginMember } from '@/api/types'
+import type { LoginMember } from '@/model'
 import { useUserStore } from '@/store'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { genderOf } from '@/utils/records'

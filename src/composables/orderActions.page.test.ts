@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 import { readKey } from '@/composables/deviceStorage'
-import { orderButtons, type OrderButton } from '@/subPackage/mine/order/orderActions'
+import { orderButtons, type OrderButton } from '@/utils/orderButtons'
 import { testClient } from '../../service/testClient'
 import { insertUnpaidOrder } from '../../service/testOrders'
 import { useOrderActions, type ActedOrder } from './orderActions'

@@ -1,7 +1,7 @@
 // Performs an order button for the order list and the order detail: the pages that open, the
 // dialler, and the three confirmed calls with their confirmation.
 import { cancelBookOrder, hiddenBookOrder, setServed } from '@/api/member'
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 import { STORAGE_KEY_REDIRECT } from '@/constants/storageKeys'
 import { navigateTo, redirectTo } from '@/navigation'
 import { showModal, toast } from '@/platform/ui'
@@ -12,7 +12,7 @@ import {
   type ActionPlace,
   type OrderButton,
   type OrderCall,
-} from '@/subPackage/mine/order/orderActions'
+} from '@/utils/orderButtons'
 import { writeKey } from './deviceStorage'
 import { makeCall } from './permissions'
 import { createInFlightLock } from './tapGuard'

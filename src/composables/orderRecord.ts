@@ -1,7 +1,7 @@
 // One order as the after-sales pages read it.
 import { shallowRef } from 'vue'
 import { getBookOrderDetail } from '@/api/order'
-import type { BookOrderDetail } from '@/api/types'
+import type { BookOrderDetail } from '@/model'
 import { isRecord } from '@/utils/records'
 
 export function useOrderRecord() {

@@ -1,6 +1,6 @@
 // The state of a report by period: the chosen kind and its rows, asked for at the doubled size.
 import { ref } from 'vue'
-import type { ReportPeriod } from '@/api/types'
+import type { ReportPeriod } from '@/model'
 import { useDoubledPaginator } from './doubledPageSize'
 import type { PageAnswer } from './usePaginator'
 

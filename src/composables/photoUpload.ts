@@ -6,8 +6,8 @@ import { chooseImage as pickImage, chooseVideo, PickError, type PhotoSource } fr
 import { getChannel, getPlatform } from '@/platform/device/codes'
 import { hideLoading, showLoading, showModal, toast } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import { upload } from '@/utils/request'
-import type { UploadedFile } from '@/api/types'
+import { upload } from '@/api/client'
+import type { UploadedFile } from '@/model'
 import { getPhotoAccredit, requestAndroidPermission } from './permissions'
 
 export type { PhotoSource }

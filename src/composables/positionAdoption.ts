@@ -3,7 +3,7 @@
 // answer, and an address the user chooses supersedes every conversion still on its way.
 import { readonly, ref, toRaw, type Ref } from 'vue'
 import { convertLocation, type PositionRequest } from '@/api/area'
-import type { LocationAddress } from '@/api/types'
+import type { LocationAddress } from '@/model'
 import { useUserStore } from '@/store'
 import type { Address } from '@/store/userInfo'
 import { isRecord } from '@/utils/records'

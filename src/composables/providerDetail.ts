@@ -4,7 +4,7 @@ import { getMerchantArtisanById } from '@/api/merchantArtisan'
 import { getMerchantServiceListByArtisan } from '@/api/merchantService'
 import { getmerchantPlaceList } from '@/api/merchant'
 import { cancelFavoriteMerchantArtisan, favoriteMerchantArtisan } from '@/api/member'
-import type { Id, MerchantService, Place } from '@/api/types'
+import type { Id, MerchantService, Place } from '@/model'
 import type { Address } from '@/store/userInfo'
 import { launchFollowWechat } from '@/composables/officialAccount'
 import { useFavouriteToggle } from '@/composables/favouriteToggle'
@@ -15,7 +15,7 @@ import { useUserStore } from '@/store'
 import { getImageUrlBySizeType, getLocalImg } from '@/utils/getPhoto'
 import { isRecord } from '@/utils/records'
 import { mediaAddress } from '@/utils/mediaAddress'
-import type { MerchantArtisan } from '@/api/types'
+import type { MerchantArtisan } from '@/model'
 import {
   bannerOf,
   buyTarget,
@@ -25,7 +25,7 @@ import {
   videoOf,
   type AlbumEntry,
   type ProviderRecord,
-} from '@/subPackage/detailPage/detail'
+} from '@/utils/providerPage'
 
 /** The provider with its album marked for the member as the reply arrives; nothing for a reply without a record. */
 export async function getInfo(id: Id): Promise<ProviderRecord | undefined> {

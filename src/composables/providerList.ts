@@ -3,7 +3,7 @@
 import { computed, onScopeDispose, shallowRef } from 'vue'
 import { getRecommendTechnicianList, type ArtisanListRequest } from '@/api/merchantArtisan'
 import { getMerchantList } from '@/api/merchant'
-import type { MerchantArtisan } from '@/api/types'
+import type { MerchantArtisan } from '@/model'
 import { usePaginator, type PageAnswer } from '@/composables/usePaginator'
 import { readKey, writeKey } from '@/composables/deviceStorage'
 import { STORAGE_KEY_SHOW_TIPS } from '@/constants/storageKeys'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Merchant } from '@/api/types'
+import type { Merchant } from '@/model'
 import {
   adoptMerchants, assistantQuery, byTypeSelection, chooseSort, closeByMask, confirmMerchants, findQuery, initialFilter, layoutFrom,
   openTarget, requestFor, resetMerchants, searchPlaceholder, setKeyword, sortMark, tapArea, tapButton, toggleChip, toggleMark, VARIANTS,

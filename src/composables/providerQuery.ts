@@ -2,7 +2,7 @@
 // record. The three lists (technician tab, companion tab, the by-type page) share these rules and
 // differ only where their variant says.
 import type { ArtisanListRequest } from '@/api/merchantArtisan'
-import type { Id, Merchant } from '@/api/types'
+import type { Id, Merchant } from '@/model'
 
 export type ProviderListUser = 'find' | 'assistant' | 'testType'
 

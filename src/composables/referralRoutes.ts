@@ -1,6 +1,6 @@
 // Where the referral pages lead, in one place: the hub, the team page and the member profile open
 // the report, order and withdrawal pages with these queries.
-import type { DistributionReportRow, Id, ReportPeriod } from '@/api/types'
+import type { DistributionReportRow, Id, ReportPeriod } from '@/model'
 import { navigateTo } from '@/navigation'
 import { shieldQuery } from '@/utils/shieldMode'
 

@@ -1,7 +1,7 @@
 // Loading one project for its own page: a platform project or a merchant's offer of one.
 import { getMerchantServiceById } from '@/api/merchantService'
 import { getServiceById } from '@/api/service'
-import type { Id, MerchantService, Service } from '@/api/types'
+import type { Id, MerchantService, Service } from '@/model'
 import { isRecord } from '@/utils/records'
 import { prepareServicePictures, type ServicePicture } from '@/utils/servicePictures'
 

@@ -1,6 +1,6 @@
 // Shielded mode as the referral pages keep it between them: the hub writes it with every summary,
 // the member profile reads it once.
-import type { DistributionInfo } from '@/api/types'
+import type { DistributionInfo } from '@/model'
 import { STORAGE_KEY_SHIELD } from '@/constants/storageKeys'
 import { isShieldedSettleMode } from '@/utils/shieldMode'
 import { readKey, writeKey } from './deviceStorage'

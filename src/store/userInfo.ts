@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { settings } from '@/platform/settings'
-import type { HomeData, LocationAddress, LoginMember } from '@/api/types'
+import type { HomeData, LocationAddress, LoginMember } from '@/model'
 import type { BasicConfig } from '@/utils/basicConfig'
 import { editionName } from '@/constants/editions'
 

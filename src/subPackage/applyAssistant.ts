@@ -1,7 +1,7 @@
 // The companion application's decisions: the form a stored application fills, the field rules,
 // the checks before sending and what is sent.
 import type { ExpertRegistrationForm } from '@/api/member'
-import type { City, ExpertRegistrationLog, Id, Service, UploadedFile } from '@/api/types'
+import type { City, ExpertRegistrationLog, Id, Service, UploadedFile } from '@/model'
 import { isRecord } from '@/utils/records'
 
 export const ALBUM_MIN = 4

@@ -1,5 +1,5 @@
 // What the application state page shows for each state of the member's application.
-import type { ExpertRegistrationState } from '@/api/types'
+import type { ExpertRegistrationState } from '@/model'
 
 export interface StateScreen {
   /** Under the image host's /images/app/v2. */

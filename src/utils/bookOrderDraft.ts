@@ -1,7 +1,7 @@
 // The order being composed on the two booking pages (`BookOrderDraft`): one flat record into which
 // the route record, the address, the offer, the time slot and the travel fee are merged, and which
 // the create call receives whole. The decisions about it live here; the pages only apply them.
-import type { Id, MemberAddress, MerchantArtisan, MerchantService } from '@/api/types'
+import type { Id, MemberAddress, MerchantArtisan, MerchantService } from '@/model'
 import { isRecord } from './records'
 import { getImageUrlBySizeType } from './getPhoto'
 

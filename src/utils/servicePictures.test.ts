@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/platform/settings'
-import type { GraphicPart } from '@/api/types'
+import type { GraphicPart } from '@/model'
 import { prepareServicePictures, type ServicePicture } from './servicePictures'
 
 const host = settings.imageHost

@@ -1,6 +1,6 @@
 // Pictures of a project's own page: the album at the carousel's size, and the picture parts of
 // its picture-and-text introduction collected for the full-width column.
-import type { GraphicPart } from '@/api/types'
+import type { GraphicPart } from '@/model'
 import { getAutoHeightImageUrl, getImageUrlBySizeType } from './getPhoto'
 import { isRecord } from './records'
 

@@ -1,6 +1,6 @@
 // Service rows as the service lists draw them: the cover and every provider's avatar sized for
 // the card, and a "more" entry after the fourth provider.
-import type { MerchantArtisan, Service } from '@/api/types'
+import type { MerchantArtisan, Service } from '@/model'
 import { getImageUrlBySizeType, getLocalImg } from './getPhoto'
 import { rowsOf } from './records'
 

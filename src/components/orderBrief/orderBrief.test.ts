@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BookOrderDetail } from '@/api/types'
+import type { BookOrderDetail } from '@/model'
 import { orderBrief } from './orderBrief'
 
 const detail = (serviceType: 1 | 2 | 3 | 4, artisan?: string): BookOrderDetail => ({

@@ -1,5 +1,5 @@
 // What the after-sales pages show of the order they are about.
-import type { BookOrderDetail } from '@/api/types'
+import type { BookOrderDetail } from '@/model'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 
 export interface OrderBrief {

@@ -1,4 +1,4 @@
-import type { ReportPeriod } from '@/api/types'
+import type { ReportPeriod } from '@/model'
 
 /** The report periods in the order the switch shows them; the first is chosen at load. */
 export const PERIODS: readonly { name: string; type: ReportPeriod }[] = [

@@ -1,6 +1,6 @@
 // What the two credential pages draw from the service's records: pictures fitted to the page's
 // width, the face match as a percentage with two decimals, and nothing for a record that is missing.
-import type { ArtisanCredential, MerchantCredential } from '@/api/types'
+import type { ArtisanCredential, MerchantCredential } from '@/model'
 import { getAutoHeightImageUrl } from '@/utils/getPhoto'
 import { isRecord } from '@/utils/records'
 

@@ -1,9 +1,9 @@
 // Where the booking bar of a merchant's offer leads: straight to an order, or first to choosing a
 // provider. It turns on the offer's type, on the list the member came from and on whether a
 // merchant page opened the offer.
-import type { Id, MerchantService } from '@/api/types'
+import type { Id, MerchantService } from '@/model'
 import type { RouteTarget } from '@/navigation'
-import { messageOrderIds } from './detail'
+import { messageOrderIds } from '@/utils/providerPage'
 
 /** The lists whose provider page books the provider on screen. */
 const PROVIDER_SOURCES: readonly string[] = ['homePeople', 'find', 'follow']

@@ -1,7 +1,7 @@
 // The review list's decisions: whose reviews it asks for, the rating chips and their counts, and
 // what each review row shows.
 import type { ReviewListRequest } from '@/api/review'
-import type { Id, Review, ReviewType } from '@/api/types'
+import type { Id, Review, ReviewType } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { rowsOf } from '@/utils/records'

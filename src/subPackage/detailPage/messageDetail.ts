@@ -1,5 +1,5 @@
 // The service page's one booking button, and which record its route names.
-import type { Id, Service } from '@/api/types'
+import type { Id, Service } from '@/model'
 import type { RouteTarget } from '@/navigation'
 import { parseQueryRecord } from '@/platform/runtime'
 import { isRecord } from '@/utils/records'

@@ -1,6 +1,6 @@
 // The merchant page's decisions: its tabs by the kinds of provider it has, what each tab shows,
 // the photo strip, and where a provider or an offer leads.
-import type { Id, MerchantArtisan, MerchantService } from '@/api/types'
+import type { Id, MerchantArtisan, MerchantService } from '@/model'
 import type { RouteTarget } from '@/navigation'
 
 export type ShopTab = '首页' | '技师' | '玩伴' | '项目' | '评价'

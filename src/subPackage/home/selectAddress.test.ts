@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asCity, cityChipText, currentPlace, currentPlaceName, locateLabel, searchCityName, searchKeyword } from './selectAddress'
+import { asCity, cityChipText, currentPlace, currentPlaceName, locateLabel, searchCityName } from './selectAddress'
 
 const located = { name: '阳光小区', cityName: '上海市', cityId: 310100 }
 
@@ -60,13 +60,4 @@ describe('asCity', () => {
   ])('%s', (_label, record, expected) => {
     expect(asCity(record)).toEqual(expected)
   })
-})
-
-it.each([
-  ['  万达  ', '万达'],
-  ['   ', ''],
-  [undefined, ''],
-  ['长'.repeat(80), '长'.repeat(50)],
-])('search keyword of %j', (input, expected) => {
-  expect(searchKeyword(input)).toBe(expected)
 })

@@ -52,14 +52,6 @@ export function asCity(record: unknown): PlaceRecord {
   return record
 }
 
-/** The longest search text sent; the box stops there. */
-export const KEYWORD_MAX = 50
-
-/** The keyword to search for, or "" when the text holds nothing to search (the normal view). */
-export function searchKeyword(input: unknown): string {
-  return text(input).trim().slice(0, KEYWORD_MAX)
-}
-
 /** "name houseNumber" of a member address. */
 export function memberAddressTitle(row: PlaceRecord): string {
   return [text(row.name), text(row.houseNumber)].filter(Boolean).join(' ')

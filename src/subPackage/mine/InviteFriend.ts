@@ -1,5 +1,5 @@
 // The invitation page's decisions: the five invitee slots and when the page's own bar shows.
-import type { DistributionMember } from '@/api/types'
+import type { DistributionMember } from '@/model'
 
 export const INVITEE_SLOTS = 5
 

@@ -1,6 +1,6 @@
 // What the address book decides: its mode from the caller's storage note, the rows as it keeps
 // them, and what its back arrow answers.
-import type { MemberAddress } from '@/api/types'
+import type { MemberAddress } from '@/model'
 import { isRecord } from '@/utils/records'
 
 /** Who opened the book, as the caller noted under "redirect". */

@@ -1,7 +1,7 @@
 // The complaint pages' decisions: how each complaint state looks, the centre's tabs and row
 // buttons, the detail's actions and its answer deadline.
 import type { StorageValues } from '@/constants/storageKeys'
-import type { Complaint } from '@/api/types'
+import type { Complaint } from '@/model'
 import { toDate } from '@/utils/date'
 
 export const severList = [{ name: '待处理' }, { name: '处理中' }, { name: '已完结' }] as const

@@ -1,6 +1,6 @@
 // The referral hub's decisions: whether the programme shows at all, the invitation link, and the
 // ranking's columns and rank marks by mode and tab.
-import type { DistributionMember, Id } from '@/api/types'
+import type { DistributionMember, Id } from '@/model'
 
 export { providersOffered as referralShown } from '@/utils/switches'
 

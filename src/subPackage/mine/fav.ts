@@ -1,6 +1,6 @@
 // The favourites page's decisions: which category tabs it offers and where a tapped offer leads.
 import type { RouteTarget } from '@/navigation'
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 import type { BasicConfig } from '@/utils/basicConfig'
 import { isRecord } from '@/utils/records'
 

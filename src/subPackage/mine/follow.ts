@@ -1,6 +1,6 @@
 // The follows page's decisions: its tabs and where a tapped provider or shop leads.
 import type { RouteTarget } from '@/navigation'
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 import type { BasicConfig } from '@/utils/basicConfig'
 
 export const FOLLOW_PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 // What the income report, the income detail and the invitee report ask the service, and how their
 // rows read. The page size handed in is the one sent; the pages' paged lists pick it.
 import type { DistributionOrderListRequest, ReportRequest } from '@/api/distribution'
-import type { Id, ReportPeriod } from '@/api/types'
+import type { Id, ReportPeriod } from '@/model'
 import { getLocalImg } from '@/utils/getPhoto'
 import { isRecord } from '@/utils/records'
 

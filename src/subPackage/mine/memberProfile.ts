@@ -1,5 +1,5 @@
 // The member profile's decisions: where its order card and its period rows lead, and with what.
-import type { DistributionReportRow, Id, ReportPeriod } from '@/api/types'
+import type { DistributionReportRow, Id, ReportPeriod } from '@/model'
 import type { FriendPeriod } from '@/composables/referralRoutes'
 
 /** The "订单报表" card: all of the member's direct orders. */

@@ -1,5 +1,5 @@
 // The merchant square's kind tiles: massage first, then companions, each a 690 × 252 crop.
-import type { Category, ServiceType } from '@/api/types'
+import type { Category, ServiceType } from '@/model'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { rowsOf } from '@/utils/records'
 

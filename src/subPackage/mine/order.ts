@@ -1,13 +1,13 @@
 // The order list's decisions: the tab a query opens, the request each page sends, the time
 // filter's entries and what a chip or a picked date does to it, and how an order card is drawn.
 import type { BookOrderListRequest } from '@/api/order'
-import type { BookOrder, Id } from '@/api/types'
+import type { BookOrder, Id } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { toDate } from '@/utils/date'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { rowsOf } from '@/utils/records'
-import { UNBOOKED_DATE, orderButtons, type OrderButton } from './order/orderActions'
+import { UNBOOKED_DATE, orderButtons, type OrderButton } from '@/utils/orderButtons'
 
 export const ORDER_PAGE_SIZE = 10
 export const PHOTO_SIZE = 500

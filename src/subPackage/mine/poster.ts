@@ -1,6 +1,6 @@
 // The poster page's decisions: the posters a summary offers and the current poster after a
 // carousel change.
-import type { DistributionInfo } from '@/api/types'
+import type { DistributionInfo } from '@/model'
 
 /** The poster addresses of a summary; anything but text is left out. */
 export function posterList(info: DistributionInfo | null | undefined): string[] {

@@ -1,5 +1,5 @@
 // The refund centre's decisions: the two tabs, what each asks the service for, and a row's lines.
-import { OrderState, type BookOrder } from '@/api/types'
+import { OrderState, type BookOrder } from '@/model'
 
 export const severList = [{ name: '退款中' }, { name: '退款完成' }] as const
 

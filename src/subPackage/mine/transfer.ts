@@ -1,5 +1,5 @@
 // The transfer list's rows: each order a merchant passes on, its picture at the size asked.
-import type { IndirectOrder } from '@/api/types'
+import type { IndirectOrder } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'

@@ -1,6 +1,6 @@
 // The money-out pages' decisions: which balance a withdrawal draws on, the amount filter, when
 // an account counts as bound, the colours of the record states and the records' total.
-import type { Id, MemberCoinWithdraw, MemberWithdrawAccount } from '@/api/types'
+import type { Id, MemberCoinWithdraw, MemberWithdrawAccount } from '@/model'
 
 /** Pause between a success toast and going back. */
 export const BACK_AFTER_MS = 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { BookTimeDay } from '@/api/types'
+import type { BookTimeDay } from '@/model'
 import { mountPage, testId, type MountedPage } from '@/testing/mountPage'
 import { testClient } from '../../../service/testClient'
 import { addProviderOrder } from '../../../service/bookOrdersFixture'

@@ -1,6 +1,6 @@
 // The service time page's decisions: the day strip and slot grid built from the service's days,
 // the record handed back, and which page method receives it.
-import type { BookTimeSlot } from '@/api/types'
+import type { BookTimeSlot } from '@/model'
 import { isRecord, rowsOf } from '@/utils/records'
 import { formatDate, toDate } from '@/utils/date'
 

@@ -1,5 +1,5 @@
 // The provider booking page's submission: which check stops it, in the order they run.
-import type { MerchantService } from '@/api/types'
+import type { MerchantService } from '@/model'
 import type { BookOrderDraft } from '@/utils/bookOrderDraft'
 
 /**

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mountPage, testId, type MountedPage, type MountOptions } from '@/testing/mountPage'
 import { backAndCall } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import type { BookTimeDay } from '@/api/types'
+import type { BookTimeDay } from '@/model'
 import { testClient } from '../../../service/testClient'
 
 const ROUTE = '/subPackage/order/order'

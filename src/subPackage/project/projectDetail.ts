@@ -1,6 +1,6 @@
 // The project page's decisions: the order toggles, the offer request, and the pages an offer opens.
 import type { MerchantServiceListRequest } from '@/api/merchantService'
-import type { Id, MerchantService, Service } from '@/api/types'
+import type { Id, MerchantService, Service } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { RouteTarget } from '@/navigation'
 import type { ApiResponse } from '@/utils/apiTypes'

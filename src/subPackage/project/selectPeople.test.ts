@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MerchantArtisan } from '@/api/types'
+import type { MerchantArtisan } from '@/model'
 import { selectionBuyTarget, selectionDetailTarget, selectionRequest, selectionSettings } from './selectPeople'
 
 describe('selectionSettings', () => {

@@ -1,7 +1,7 @@
 // The provider selection's decisions: how the screen reads for the service type, the list request
 // built from the route's record, and where a tapped row leads.
 import type { ArtisanListRequest } from '@/api/merchantArtisan'
-import type { Id, MerchantArtisan, ServiceType } from '@/api/types'
+import type { Id, MerchantArtisan, ServiceType } from '@/model'
 import type { RouteTarget } from '@/navigation'
 
 /** The route's record, as the opening page describes the providers it wants. */

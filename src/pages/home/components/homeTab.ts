@@ -5,7 +5,7 @@ import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { parseJsonList } from '@/api/parse'
 import { isRecord } from '@/utils/records'
 import type { BasicConfig } from '@/utils/basicConfig'
-import type { HomeData, MerchantArtisan, Service } from '@/api/types'
+import type { HomeData, MerchantArtisan, Service } from '@/model'
 import type { RouteTarget } from '@/navigation'
 
 export const PAGE_SIZE = 6

@@ -1,7 +1,7 @@
 // What the "我的" pane offers: its menu, share grid and banners from the configuration and the
 // install channel, and how a fresh member record is laid over the stored one.
 import type { BasicConfig } from '@/utils/basicConfig'
-import type { LoginMember } from '@/api/types'
+import type { LoginMember } from '@/model'
 
 export type MineSwitches = Partial<Pick<BasicConfig, 'isAuditVersion' | 'isShowDistribution' | 'isSupportMassage' | 'isSupportAssistant'>>
 

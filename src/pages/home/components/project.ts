@@ -1,6 +1,6 @@
 // What the service tab decides: the category switch's pictures, the card's form and where a
 // card tap leads.
-import type { Category, Id } from '@/api/types'
+import type { Category, Id } from '@/model'
 import type { RouteTarget } from '@/navigation'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 import { rowsOf } from '@/utils/records'

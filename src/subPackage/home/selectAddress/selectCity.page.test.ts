@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testClient } from '../../../../service/testClient'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import type { City } from '@/api/types'
+import type { City } from '@/model'
 
 const PICKER = '/subPackage/home/selectAddress/selectCity'
 // The page that asked: any page will do, its `getCity` shows what the picker answered.

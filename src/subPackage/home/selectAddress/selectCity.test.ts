@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { City } from '@/api/types'
+import type { City } from '@/model'
 import { cityOfAddress, cityRows, citySections, hotCities } from './selectCity'
 
 const city = (id: number, name: string, letter?: string, isHot?: boolean | null): City =>

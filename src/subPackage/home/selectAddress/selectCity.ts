@@ -1,5 +1,5 @@
 // The city picker's lists: hot cities, the alphabetical sections and the located city's record.
-import type { City } from '@/api/types'
+import type { City } from '@/model'
 
 export const HOT_MAX = 8
 

@@ -1,7 +1,7 @@
 // The address form's record: how it starts, how the stored address and the place picker's answer
 // come into it, what the save checks and what it sends.
 import type { MemberAddressForm } from '@/api/member'
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 import { isRecord } from '@/utils/records'
 
 /** The form as the page holds it: the typed fields plus whatever the chosen place carried. */

@@ -1,6 +1,6 @@
 // The place code settings: which codes may still change, the income modes and the checks before
 // a code is marked installed.
-import type { IncomeMode, PromotionCode } from '@/api/types'
+import type { IncomeMode, PromotionCode } from '@/model'
 
 export const INCOME_MODES: readonly string[] = ['默认模式', '扫码模式', '仅场所方扫码模式', '仅第三方扫码模式']
 

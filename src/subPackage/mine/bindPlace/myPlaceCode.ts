@@ -1,5 +1,5 @@
 // What a scanned place-code sticker means: its code id, and whose the code is.
-import type { Id } from '@/api/types'
+import type { Id } from '@/model'
 
 const ID_PARAMETER = /[?&]id=([^&]*)/
 /** A code id as the service issues them: digits of bounded length. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readPage } from '@/composables/usePaginator'
-import type { Place } from '@/api/types'
+import type { Place } from '@/model'
 import { emptyState, placeKeyword, placePage, placeRequest, placeView, storesShown } from './nearbyStore'
 
 describe('nearby stores decisions', () => {

@@ -1,7 +1,7 @@
 // The nearby-stores page's decisions: what each list call sends, how a venue row is drawn and
 // which empty state a list without rows shows.
 import type { MerchantPlaceListRequest } from '@/api/merchant'
-import type { Id, Place } from '@/api/types'
+import type { Id, Place } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { getImageUrlBySizeType, getLocalImg } from '@/utils/getPhoto'

@@ -1,6 +1,6 @@
 // The place page's decisions: how a place record is drawn, the photo tiles with their count tile,
 // and which provider page a tapped provider opens.
-import type { Id, MerchantArtisan, Place } from '@/api/types'
+import type { Id, MerchantArtisan, Place } from '@/model'
 import type { RoutePlace } from '@/composables/placeRoute'
 import type { RouteTarget } from '@/navigation'
 import { getImageUrlBySizeType, originalImg } from '@/utils/getPhoto'

@@ -1,6 +1,6 @@
 // The extra-time page's decisions: which typed amounts the field keeps, and which confirmation's
 // answers may still be shown.
-import type { AdditionalService } from '@/api/types'
+import type { AdditionalService } from '@/model'
 import { rowsOf } from '@/utils/records'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
 

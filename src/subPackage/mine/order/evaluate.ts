@@ -1,5 +1,5 @@
 // The review page's decisions: which order it reviews and whether it rewrites.
-import type { ReviewType } from '@/api/types'
+import type { ReviewType } from '@/model'
 
 export const list: readonly { id: ReviewType; name: string }[] = [
   { id: 1, name: '好评' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BookOrderDetail } from '@/api/types'
+import type { BookOrderDetail } from '@/model'
 import { STEPS, addressText, contactLine, currentStep, orderRows, readDetail, refundNotice, serviceTimeText, splitStart } from './orderDetail'
 
 type Order = BookOrderDetail['order']

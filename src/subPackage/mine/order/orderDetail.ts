@@ -1,9 +1,9 @@
 // The order detail's decisions: what it reads from the service's order record, the texts and
 // rows it derives, the progress step, and the start handed back by the time page.
-import type { AdditionalService, BookOrderDetail, OrderLogStep } from '@/api/types'
+import type { AdditionalService, BookOrderDetail, OrderLogStep } from '@/model'
 import { isRecord, rowsOf } from '@/utils/records'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
-import { UNBOOKED_DATE } from './orderActions'
+import { UNBOOKED_DATE } from '@/utils/orderButtons'
 
 export const STEPS = ['已接单', '已安排', '已出发', '已到达', '已服务'] as const
 

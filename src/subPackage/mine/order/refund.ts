@@ -1,6 +1,6 @@
 // The refund application's decisions: the reasons on offer, a change of choice, and the split of
 // the reference amounts into the customer's and the merchant's cards.
-import type { RefundReason, RefundRule } from '@/api/types'
+import type { RefundReason, RefundRule } from '@/model'
 import { isRecord } from '@/utils/records'
 
 export const OTHER_REASON: RefundReason = { id: 0, name: '其他' }

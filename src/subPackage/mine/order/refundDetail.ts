@@ -1,5 +1,5 @@
 // What the refund progress page shows for each answer state of the refund.
-import type { AgreeState } from '@/api/types'
+import type { AgreeState } from '@/model'
 import { toDate } from '@/utils/date'
 
 export interface RefundView {

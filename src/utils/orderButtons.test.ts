@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmationFor, leavesDetailAfterDelete, orderButtons, type ActionOrder, type ActionPlace } from './orderActions'
+import { confirmationFor, leavesDetailAfterDelete, orderButtons, type ActionOrder, type ActionPlace } from './orderButtons'
 
 /** Buttons written as "slot:label". */
 function drawn(place: ActionPlace, order: ActionOrder): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/platform/settings'
-import { albumStrip, bannerOf, bannerTarget, buyTarget, markAlbum, messageOrderIds, previewStep, videoOf } from './detail'
+import { albumStrip, bannerOf, bannerTarget, buyTarget, markAlbum, messageOrderIds, previewStep, videoOf } from './providerPage'
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `/photos/p${i + 1}.png`)
 const full = (n: number) => `${settings.imageHost}/photos/p${n}.png`

@@ -8,12 +8,12 @@ import { hideLoading, showModal, toast } from '@/platform/ui'
 import { getCurrentPages, navigateBack, navigateTo } from '@/navigation'
 import { settings } from '@/platform/settings'
 import { useUserStore } from '@/store/userInfo'
-import { formBody, isEmptyData, isPhonePlatform, sign } from './signature'
+import { formBody, isEmptyData, isPhonePlatform, sign } from '@/utils/signature'
 import { getChannel, getPlatform } from '@/platform/device/codes'
-import type { ApiResponse, HttpMethod } from './apiTypes'
-import { isRecord } from './records'
-import { callKey, inFlight } from './inFlight'
-import type { UploadedFile } from '@/api/types'
+import type { ApiResponse, HttpMethod } from '@/utils/apiTypes'
+import { isRecord } from '@/utils/records'
+import { callKey, inFlight } from '@/utils/inFlight'
+import type { UploadedFile } from '@/model'
 
 export type { ApiResponse }
 

@@ -21,9 +21,9 @@ vi.mock('@/platform/device', async (orig) => ({
   getNetworkType: () => Promise.resolve(device.network),
 }))
 
-import { buildHeaders, http } from './request'
+import { buildHeaders, http } from './client'
 import { useUserStore } from '@/store/userInfo'
-import { sign } from './signature'
+import { sign } from '@/utils/signature'
 import { settings } from '@/platform/settings'
 import { redirectAfterLogout } from '@/composables/logoutRedirect'
 

@@ -1,6 +1,6 @@
 // The decisions every provider page shares: which album photos a member may open, what a tap on
 // one shows, and which booking page a project opens.
-import type { Id, MerchantArtisan, MerchantService, UploadedFile } from '@/api/types'
+import type { Id, MerchantArtisan, MerchantService, UploadedFile } from '@/model'
 import { getImageUrlBySizeType, originalImg } from '@/utils/getPhoto'
 import { mediaAddress } from '@/utils/mediaAddress'
 import { isRecord } from '@/utils/records'
