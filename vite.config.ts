@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import { STAND_IN_PREFIXES } from './service/paths.ts'
+import { STORAGE_KEY_PERSISTED_STATE } from './src/constants/storageKeys.ts'
 
 /**
  * Sizes are written in design units ("rpx"): 750 of them span the screen width.
@@ -79,6 +80,49 @@ function inlineEntryStyles(entryName: string): Plugin {
 }
 
 /**
+ * A saved member opens on the start page, whose code the entry only asks for once it has run.
+ * A few lines in the page itself see the saved token and ask for that code at once, beside the
+ * entry's own; a first launch, which opens the login page (in the entry), asks for nothing more.
+ */
+function preloadStartPage(entryName: string, startPage: string): Plugin {
+  return {
+    name: 'preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || ctx.chunk?.name !== entryName) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(startPage))
+        if (!page) return html
+        const inEntry = new Set<string>()
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          const chunk = ctx.bundle![file]
+          if (chunk?.type === 'chunk') for (const next of chunk.imports) closure(next, into)
+        }
+        closure(ctx.chunk.fileName, inEntry)
+        const wanted = new Set<string>()
+        closure(page.fileName, wanted)
+        const files: string[] = []
+        for (const file of wanted) {
+          if (inEntry.has(file)) continue
+          files.push(file)
+          const chunk = ctx.bundle[file]
+          if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) files.push(css)
+        }
+        const script =
+          `try{if(/"token":"[^"]/.test(localStorage.getItem(${JSON.stringify(STORAGE_KEY_PERSISTED_STATE)})||""))` +
+          `for(const f of ${JSON.stringify([...new Set(files)].map((f) => `/${f}`))}){const l=document.createElement("link");` +
+          `if(f.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.crossOrigin="";l.href=f;document.head.append(l)}}catch(e){}`
+        return html.replace('</head>', `<script>${script}</script></head>`)
+      },
+    },
+  }
+}
+
+/**
  * Every component here, ours and the kit's, is written with `setup`: the build leaves out Vue's
  * support for the options style (data, methods, watch options, mixins), and the module-preload
  * stand-in for browsers that lack it. Unit tests keep both.
@@ -101,6 +145,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     inlineEntryStyles('main'),
+    preloadStartPage('main', '/src/pages/home/index.vue'),
     // The host serves these copies as they are, so no request pays for compressing.
     compression({ algorithms: ['gzip', 'brotliCompress'], logLevel: 'silent' }),
   ],

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { runInNewContext } from 'node:vm'
 import { join } from 'node:path'
 import type { Manifest } from 'vite'
 import { closure } from './manifest'
@@ -73,6 +74,28 @@ describe('the build npm start serves', () => {
     expect(manifest['src/subPackage/login/login.vue']).toBeUndefined()
     const entry = readFileSync(join(dir, manifest['index.html'].file), 'utf8')
     expect(entry).toContain('本机号码一键登录')
+  })
+
+  it.each([
+    ['a saved member', JSON.stringify({ userInfo: { userInfo: { token: 't1', memberId: 'm1' } } }), true],
+    ['a logged-out save', JSON.stringify({ userInfo: { userInfo: { token: '' } } }), false],
+    ['a first launch', null, false],
+  ])('with %s, the page asks for the home page code beside the entry: %s', (_label, saved, asked) => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const scripts = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1])
+    const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
+    const document = { createElement: () => ({}), head: { append: (l: (typeof links)[number]) => links.push(l) } }
+    const localStorage = { getItem: (key: string) => (key === 'persistedState' ? saved : null) }
+    for (const script of scripts) runInNewContext(script, { document, localStorage })
+    const inEntry = closure(manifest, ['index.html'])
+    const home = [...closure(manifest, ['src/pages/home/index.vue'])].filter((f) => !inEntry.has(f))
+    expect(home.length).toBeGreaterThan(0)
+    expect(links.map((l) => l.href).sort()).toEqual(asked ? home.map((f) => `/${f}`).sort() : [])
+    for (const l of links) {
+      expect(l.rel).toBe(l.href.endsWith('.css') ? 'preload' : 'modulepreload')
+      // As the chunk loader asks for them, so the browser takes the preloaded copy.
+      expect(l.crossOrigin).toBe('')
+    }
   })
 
   it.each([

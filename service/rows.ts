@@ -180,7 +180,8 @@ function list(textValue: string): string[] {
 /** A provider as list rows carry it: `album` stays JSON text there. */
 export function artisanRecord(row: ArtisanRow, from: Point | undefined) {
   const km = from ? Math.round(distanceKm(row, from) * 100) / 100 : undefined
-  const record = {
+  // One object, the app's fields first: every list reply builds one per row.
+  const record: MerchantArtisan & { merchantName: string | undefined; cityId: number; longitude: number; latitude: number } = {
     id: row.id,
     merchantId: row.merchant_id,
     nickName: row.nick_name,
@@ -210,9 +211,13 @@ export function artisanRecord(row: ArtisanRow, from: Point | undefined) {
     distanceFormat: km === undefined ? '' : distanceText(km),
     album: row.album,
     areaInfo: { name: row.place_name ?? '' },
-  } satisfies MerchantArtisan
-  // Beyond what the app reads: where the provider is and for whom it works.
-  return { ...record, merchantName: row.merchant_name, cityId: row.city_id, longitude: row.longitude, latitude: row.latitude }
+    // Beyond what the app reads: where the provider is and for whom it works.
+    merchantName: row.merchant_name,
+    cityId: row.city_id,
+    longitude: row.longitude,
+    latitude: row.latitude,
+  }
+  return record
 }
 
 export const ARTISAN_SELECT = `SELECT a.*, m.name AS merchant_name, p.name AS place_name FROM artisans a

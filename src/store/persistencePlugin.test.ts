@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { storage } from '@/platform/storage'
-import { deepMerge, persistencePlugin, withinBounds } from './persistencePlugin'
+import { deepMerge, persistencePlugin, savedText, withinBounds } from './persistencePlugin'
 import { defaultState, editionName, useUserStore } from './userInfo'
 
 function restore(saved: unknown) {
@@ -95,6 +95,40 @@ describe('save', () => {
     expect(storage.get<{ userInfo: { gender: number } }>('persistedState')).toMatchObject({ userInfo: { gender: 2 } })
     store.setUserInfo({ token: 'x' })
     expect(JSON.parse(localStorage.getItem('persistedState')!).userInfo.userInfo).toEqual({ token: 'x' })
+  })
+})
+
+describe('saved text', () => {
+  it.each([
+    ['plain fields', { a: 1, b: 'x', c: [1, { d: null }] }],
+    ['an unwritable field left out', { a: undefined, b: () => 1, c: true }],
+    ['a cached record', { home: { list: [{ image: 'a.png' }] }, n: 2 }],
+    ['a cached list', { home: [1, 2], n: 2 }],
+    ['a cached null', { home: null }],
+    ['a cached field left out', { home: undefined, n: 0 }],
+    ['a record with its own JSON form', { home: { toJSON: () => 'own' }, when: new Date(0) }],
+    ['no fields', {}],
+  ])('is what JSON.stringify writes: %s', (_name, state) => {
+    expect(savedText('userInfo', state, ['home'], new WeakMap())).toBe(JSON.stringify({ userInfo: state }))
+  })
+
+  it('serialises a field replaced whole once per value, however many changes elsewhere', () => {
+    storage.clear()
+    const pinia = createPinia()
+    pinia.use(persistencePlugin('persistedState', ['homedataStore']))
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+    const store = useUserStore()
+    let written = 0
+    const home = { bannerList: [{ image: 'a.png' }], toJSON() { written++; return { bannerList: this.bannerList } } }
+    store.setHomeData(home)
+    for (let g = 0; g < 5; g++) store.setGender(g % 3)
+    expect(written).toBe(1)
+    expect(storage.get<{ userInfo: { gender: number; homedataStore: unknown } }>('persistedState')).toMatchObject({
+      userInfo: { gender: 1, homedataStore: { bannerList: [{ image: 'a.png' }] } },
+    })
+    store.setHomeData({ ...home })
+    expect(written).toBe(2)
   })
 })
 

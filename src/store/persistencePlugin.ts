@@ -1,5 +1,7 @@
 // Keeps the whole session state in device storage: restored once, by a deep merge over the
-// defaults, when the store is created; written whole, synchronously, after every change.
+// defaults, when the store is created; written whole, synchronously, after every change. The
+// text of a field only ever replaced whole is kept per value, so a change elsewhere does not
+// serialise the large reply caches again.
 import type { PiniaPluginContext } from 'pinia'
 import { markRaw } from 'vue'
 import { storage } from '@/platform/storage'
@@ -42,6 +44,31 @@ export function deepMerge<T>(defaults: T, saved: unknown): T {
 }
 
 /**
+ * The saved text of `{ [id]: state }`, exactly as `JSON.stringify` writes it, taking the text
+ * of a `replacedWhole` field's record or list from `known` (filled as it goes): such a value is
+ * never changed inside, so one text serves until the field is replaced.
+ */
+export function savedText(id: string, state: Record<string, unknown>, replacedWhole: readonly string[], known: WeakMap<object, string>): string {
+  const fields: string[] = []
+  for (const field of Object.keys(state)) {
+    const value = state[field]
+    let text: string | undefined
+    if (replacedWhole.includes(field) && value !== null && typeof value === 'object') {
+      text = known.get(value)
+      if (text === undefined) {
+        text = JSON.stringify(value)
+        known.set(value, text)
+      }
+    } else {
+      text = JSON.stringify(value) as string | undefined
+    }
+    // JSON leaves out a field whose value it cannot write (undefined, a function).
+    if (text !== undefined) fields.push(`${JSON.stringify(field)}:${text}`)
+  }
+  return `{${JSON.stringify(id)}:{${fields.join(',')}}}`
+}
+
+/**
  * The saved form: `{ userInfo: <state of the userInfo module> }`. `replacedWhole` names fields
  * only ever replaced, never changed inside (large reply caches): restored outside of deep
  * reactivity, as their setters keep them, so a change elsewhere does not walk them.
@@ -60,8 +87,9 @@ export function persistencePlugin(key = STORAGE_KEY_PERSISTED_STATE, replacedWho
       }
       store.$patch((state) => Object.assign(state, merged))
     }
+    const known = new WeakMap<object, string>()
     store.$subscribe(
-      () => storage.set(key, { [store.$id]: store.$state }),
+      () => storage.setJSON(key, savedText(store.$id, store.$state, replacedWhole, known)),
       { flush: 'sync', detached: true },
     )
   }

@@ -2,6 +2,8 @@
 export interface DeviceStorage {
   get<T = unknown>(key: string): T | ''
   set(key: string, value: unknown): void
+  /** Writes `text`, already a value's JSON form, as `set` would write that value. */
+  setJSON(key: string, text: string): void
   remove(key: string): void
   clear(): void
 }
@@ -33,7 +35,9 @@ export const storage: DeviceStorage = {
     }
   },
   set(key, value) {
-    const text = JSON.stringify(value === undefined ? '' : value)
+    storage.setJSON(key, JSON.stringify(value === undefined ? '' : value))
+  },
+  setJSON(key, text) {
     const store = backing()
     if (store) store.setItem(key, text)
     else memory.set(key, text)
