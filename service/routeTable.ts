@@ -24,7 +24,8 @@ const PATH_IN_SOURCE = /'(\/[\w/.-]+)'|\}(\/[\w/.-]+)[?`]/g
 export function appPaths(dir = API_DIR): Map<string, string> {
   const paths = new Map<string, string>()
   for (const file of readdirSync(dir).sort()) {
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue
+    // The request client names a few paths for its own rules; it calls none of them itself.
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'client.ts') continue
     for (const m of readFileSync(join(dir, file), 'utf8').matchAll(PATH_IN_SOURCE)) paths.set(m[1] ?? m[2], file.replace(/\.ts$/, ''))
   }
   return paths
