@@ -1,5 +1,10 @@
 // Reading records out of service replies and saved state, where any value may arrive.
 
+/** A text field as the service may send it: text as it is, a number as its digits, anything else "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
 /** A plain record: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

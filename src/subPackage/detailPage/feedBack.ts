@@ -4,7 +4,7 @@ import type { ReviewListRequest } from '@/api/review'
 import type { Id, Review, ReviewType } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
-import { rowsOf } from '@/utils/records'
+import { rowsOf, textOf } from '@/utils/records'
 
 export const REVIEW_PAGE_SIZE = 10
 /** The counts come from one call for this many reviews, counted on the device. */
@@ -62,7 +62,6 @@ export interface ReviewView {
   reply: string | null
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function reviewView(row: Review): ReviewView {
   return {

@@ -6,7 +6,7 @@ import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { toDate } from '@/utils/date'
 import { getImageUrlBySizeType } from '@/utils/getPhoto'
-import { rowsOf } from '@/utils/records'
+import { rowsOf, textOf } from '@/utils/records'
 import { UNBOOKED_DATE, orderButtons, type OrderButton } from '@/utils/orderButtons'
 
 export const ORDER_PAGE_SIZE = 10
@@ -143,7 +143,6 @@ export interface OrderCard {
   fetchedAt: number
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Seconds left before an unpaid order created at `createOn` closes; 0 once closed or unreadable. */
 export function closingSeconds(createOn: unknown, now: number): number {

@@ -5,7 +5,7 @@ import type { Id, Place } from '@/model'
 import type { PageAnswer } from '@/composables/usePaginator'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { getImageUrlBySizeType, getLocalImg } from '@/utils/getPhoto'
-import { isRecord, rowsOf } from '@/utils/records'
+import { isRecord, rowsOf, textOf } from '@/utils/records'
 
 export const PLACE_PAGE_SIZE = 100
 export const COVER_SIZE = 150
@@ -30,7 +30,6 @@ export interface PlaceView {
   address: string
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function placeView(row: Place): PlaceView {
   const area = isRecord(row.areaInfo) ? row.areaInfo : null

@@ -4,14 +4,13 @@ import type { Id, MerchantArtisan, Place } from '@/model'
 import type { RoutePlace } from '@/composables/placeRoute'
 import type { RouteTarget } from '@/navigation'
 import { getImageUrlBySizeType, originalImg } from '@/utils/getPhoto'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export { storesShown as placeShown } from './nearbyStore'
 
 export const PROVIDER_PAGE_SIZE = 10
 export const SHOWN_PHOTOS = 3
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 
 export interface PlaceView {
