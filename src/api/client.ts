@@ -14,12 +14,12 @@ import type { ApiResponse, HttpMethod } from '@/utils/apiTypes'
 import { isRecord } from '@/utils/records'
 import { callKey, inFlight } from '@/utils/inFlight'
 import type { UploadedFile } from '@/model'
+import { version } from '@/constants/appVersion'
 
 export type { ApiResponse }
 
-export const version = '2.0.3'
 
-export const baseURL: string = settings.baseURL
+const baseURL: string = settings.baseURL
 
 export function getAccountType(): string {
   return settings.appType

@@ -1,5 +1,5 @@
 import { settings } from '@/platform/settings'
-import { version } from '@/api/client'
+import { version } from '@/constants/appVersion'
 
 export const REFUSED_ADDRESS = '该网页地址不在允许打开的范围内，已拦截'
 
